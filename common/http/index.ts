@@ -1,0 +1,184 @@
+// The one road to the server: adds the encoded token when asked, keeps the clock offset and the
+// theme colour current from every answer, folds expired logins, shows server errors, and always
+// resolves with an envelope.
+import { httpRequest, type HttpOutcome } from '@/platform/http'
+import { getNetworkType, getSystemInfo } from '@/platform/system'
+import { setStorageSync } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { currentPage } from '@/platform/pageStack/current'
+import { buildConfig, appSettings } from '@/common/services/buildConfig'
+import { clearToken, encodeToken, getToken } from '@/common/services/token'
+import { appStore } from '@/common/store/appStore'
+import type { ResponseEnvelope } from '@/common/services/types'
+
+export type { ResponseEnvelope }
+
+export interface ApiRequestOptions {
+  path: string
+  method?: string
+  methods?: string
+  params?: Record<string, unknown>
+  checkToken?: unknown
+  token?: unknown
+  noErr?: unknown
+}
+
+export const silentErrorPaths: readonly string[] = [
+  '/api/config/app_config',
+  '/api/config/app_index',
+  '/api/lesson',
+  '/api/wallet',
+  '/api/v1/camp/sign_up',
+  '/api/v1/camp/sign',
+  '/api/v1/camp/join',
+  '/api/qiniu/uptoken',
+  '/api/notes',
+  '/api/coupon/take_coupon',
+  '/api/applet/check_sec_msg',
+  '/api/user/is_my_openId',
+  '/api/agent',
+  '/api/coupon/use_key',
+  '/api/cart/list',
+  '/api/v1/question/sequence_practise_nestification',
+  '/api/wxserver/get_after_sale',
+  '/api/user/record_online_time',
+  '/api/user/record_invite',
+  '/api/user/goods_user_list',
+]
+
+export const failHookPaths: readonly string[] = ['/api/config/app_index', '/api/q_bank']
+
+const POOR_NETWORKS = ['none', '2g', '3g', 'unknown']
+const NETWORK_CHECK_INTERVAL = 1500
+
+let lastNetworkCheck = 0
+
+/** Forgets the time of the last network check; for tests. */
+export function resetNetworkCheck(): void {
+  lastNetworkCheck = 0
+}
+
+function clientHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'x-systemType': getSystemInfo().platform, 'x-platform': 'app' }
+  const agentId = appStore.state.agentId
+  if (agentId && agentId !== '0') headers['x-agent'] = String(agentId)
+  return headers
+}
+
+function keepServerClock(outcome: Extract<HttpOutcome, { kind: 'answer' }>): void {
+  const serverTime = outcome.header('x-server-time')
+  const offset = serverTime !== null && serverTime !== '' ? Number(serverTime) * 1000 - Date.now() : 1
+  const differTime = Number.isFinite(offset) ? offset : 1
+  appStore.commit('setData', { type: 'replace', key: 'differTime', data: differTime })
+  setStorageSync('differTime', differTime)
+}
+
+function keepThemeColor(outcome: Extract<HttpOutcome, { kind: 'answer' }>): void {
+  const theme = outcome.header('theme')
+  if (theme) appStore.commit('setColor', theme)
+  else if (!appStore.state.themeColor) appStore.commit('setColor', buildConfig.defaultThemeColor)
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return {}
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+function reportTransportFailure(path: string): void {
+  const now = Date.now()
+  if (now - lastNetworkCheck > NETWORK_CHECK_INTERVAL) {
+    lastNetworkCheck = now
+    getNetworkType().then((type) => {
+      if (POOR_NETWORKS.includes(type)) ui.toast('当前网络环境较差，请检查网络连接')
+    })
+  }
+  if (failHookPaths.includes(path)) {
+    const page = currentPage()
+    if (page && typeof page.onRequestFail === 'function') page.onRequestFail()
+  }
+}
+
+function handleAnswer(options: ApiRequestOptions, url: string, outcome: Extract<HttpOutcome, { kind: 'answer' }>): ResponseEnvelope {
+  keepServerClock(outcome)
+  keepThemeColor(outcome)
+  const parsed = parseBody(outcome.text)
+  const body = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as ResponseEnvelope
+  if (body.errmsg && typeof body.errmsg !== 'string') body.errmsg = JSON.stringify(body.errmsg)
+  if (body.errno === 0) return body
+  if (!body.errno && !body.data) return { errno: 500, errmsg: '500' }
+  const errno = Number(body.errno)
+  if (errno >= 100142 && errno <= 100145) {
+    clearToken()
+    return { errno: 100143 }
+  }
+  if (errno === 1001 && body.errmsg === '用户没找到') clearToken()
+  if (body.errmsg === 'qBankId can not be blank') return body
+  if (silentErrorPaths.includes(options.path) || options.noErr) return body
+  // The URL is logged without its fields: they may carry the encoded token.
+  console.error('报错接口：' + url)
+  ui.showModal({ title: '提示', content: body.errmsg || '未知错误', showCancel: false, confirmText: '知道了', confirmColor: '#333' })
+  return body
+}
+
+export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<ResponseEnvelope<T>> {
+  const host = buildConfig.HOST
+  if (!host) {
+    ui.showLoading('系统初始化中')
+    return { errno: 500 }
+  }
+  const params: Record<string, unknown> = { ...(options.params ?? {}) }
+  if (options.checkToken) {
+    if (!getToken()) return { errno: 100143 }
+    params.app = true
+    params.token = encodeToken()
+  } else if (options.token && getToken()) {
+    params.app = true
+    params.token = encodeToken()
+  }
+  const url = host + options.path
+  const outcome = await httpRequest({
+    url,
+    method: options.method || options.methods || 'GET',
+    params,
+    headers: clientHeaders(),
+    timeout: appSettings.requestTimeout,
+  })
+  if (outcome.kind === 'failure') {
+    reportTransportFailure(options.path)
+    return { errno: 500, errmsg: '500' }
+  }
+  return handleAnswer(options, url, outcome)
+}
+
+export interface BareRequestOptions {
+  path: string
+  method?: string
+  params?: Record<string, unknown>
+  /** Acts for the signed-in user: adds `app` and the encoded token (empty when none is stored). */
+  forUser?: boolean
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/** A plain request to HOST + path whose answer the caller reads itself; none of the handling above. */
+export async function bareRequest<T = any>(options: BareRequestOptions): Promise<ResponseEnvelope<T>> {
+  const params: Record<string, unknown> = { ...(options.params ?? {}) }
+  if (options.forUser) {
+    params.app = true
+    params.token = encodeToken()
+  }
+  const outcome = await httpRequest({
+    url: buildConfig.HOST + options.path,
+    method: options.method || 'GET',
+    params,
+    headers: options.headers,
+    timeout: options.timeout ?? appSettings.requestTimeout,
+  })
+  if (outcome.kind === 'failure') return { errno: 500, errmsg: '500' }
+  const parsed = parseBody(outcome.text)
+  return parsed && typeof parsed === 'object' ? (parsed as ResponseEnvelope<T>) : { errno: 500, errmsg: '500' }
+}

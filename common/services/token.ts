@@ -1,0 +1,80 @@
+// The login token in its two storage slots, and the encoded form that travels as `token`.
+import { getStorageSync, removeStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { opensslEncrypt, utf8ToBase64 } from '@/platform/crypto'
+import { tokenPassPhrase } from './buildConfig'
+import { appStore } from '@/common/store/appStore'
+
+export const TOKEN_KEY = 'token-v3-1-0'
+export const TOKEN_FALSE_KEY = 'token-false'
+
+type Callback = (() => void) | unknown
+
+const tokenChangeListeners = new Set<() => void>()
+
+/** Lets a page or service follow sign-ins and sign-outs without polling storage. */
+export function onTokenChange(listener: () => void): () => void {
+  tokenChangeListeners.add(listener)
+  return () => tokenChangeListeners.delete(listener)
+}
+
+export function afterTokenChange(): void {
+  for (const listener of [...tokenChangeListeners]) listener()
+}
+
+function slotText(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' ? value : value ? String(value) : ''
+}
+
+export function getToken(): string {
+  return slotText(TOKEN_FALSE_KEY) || slotText(TOKEN_KEY)
+}
+
+function finish(callback: Callback): void {
+  removeStorageSync(TOKEN_FALSE_KEY)
+  if (typeof callback === 'function') callback()
+  afterTokenChange()
+}
+
+export function setToken(token: string, callback?: Callback): void {
+  setStorage(TOKEN_KEY, token).then(
+    () => finish(callback),
+    () => undefined,
+  )
+}
+
+export function clearToken(callback?: Callback): void {
+  removeStorage(TOKEN_KEY).then(
+    () => finish(callback),
+    () => undefined,
+  )
+}
+
+export function clearTokenFalse(callback?: Callback): void {
+  removeStorage(TOKEN_FALSE_KEY).then(
+    () => {
+      if (typeof callback === 'function') callback()
+      afterTokenChange()
+    },
+    () => undefined,
+  )
+}
+
+/** Encodes a token for a given clock offset; shared by the app and the question player. */
+export function encodeTokenWith(token: string, differTime: number, passPhrase = tokenPassPhrase()): string {
+  if (!token) return ''
+  const t = String(Date.now() + (Number(differTime) || 0))
+  const inner = opensslEncrypt(`${token}#${t}`, passPhrase)
+  return utf8ToBase64(`${inner}#${t}`)
+}
+
+export function encodeToken(): string {
+  return encodeTokenWith(getToken(), appStore.state.differTime)
+}
+
+/** Brings the stored user record in line after the server accepted a change of the user's own fields. */
+export function setAccount(mode: 'update'): void {
+  if (mode !== 'update') return
+  const user = getStorageSync<Record<string, unknown>>('userInfo')
+  if (user && typeof user === 'object') appStore.commit('setData', { type: 'replace', key: 'userInfo', data: { ...user } })
+}

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly APP_HOST?: string
+  readonly APP_QUESTION_CDN?: string
+  readonly APP_URLSCHEME?: string
+  readonly APP_WXWORK_HOST?: string
+  readonly APP_TOKEN_PASSPHRASE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

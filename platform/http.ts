@@ -1,0 +1,61 @@
+// JSON requests as the phone's HTTP client makes them: fields in the query for GET, a JSON body
+// otherwise, a time-out, and the answer's headers. It never rejects: no answer is a failure record.
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  params?: Record<string, unknown>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export type HttpOutcome =
+  | { kind: 'answer'; status: number; header(name: string): string | null; text: string }
+  | { kind: 'failure'; reason: 'timeout' | 'network' }
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>
+
+/** Query text of a record: every key and value encoded, records and lists sent as JSON text. */
+export function toQueryString(params: Record<string, unknown> = {}): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => {
+      const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? '')
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+    })
+    .join('&')
+}
+
+const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {}, headers = {}, timeout = 30000 }) => {
+  const upper = method.toUpperCase()
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  let target = url
+  const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer' }
+  if (upper === 'GET' || upper === 'HEAD') {
+    const query = toQueryString(params)
+    if (query) target += (url.includes('?') ? '&' : '?') + query
+  } else {
+    init.body = JSON.stringify(params)
+    ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
+  }
+  try {
+    const response = await fetch(target, init)
+    const text = await response.text()
+    return { kind: 'answer', status: response.status, header: (name) => response.headers.get(name), text }
+  } catch {
+    return { kind: 'failure', reason: controller.signal.aborted ? 'timeout' : 'network' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let transport: HttpTransport = fetchTransport
+
+export function setHttpTransport(next: HttpTransport | null): void {
+  transport = next ?? fetchTransport
+}
+
+export function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+  return transport(request)
+}

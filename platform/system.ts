@@ -1,0 +1,53 @@
+// System information and network type, read from the browser where a phone would ask its OS.
+
+export interface SystemInfo {
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  screenHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  pixelRatio: number
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const platform = /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
+  const width = typeof window !== 'undefined' ? window.innerWidth : 390
+  const height = typeof window !== 'undefined' ? window.innerHeight : 844
+  return {
+    platform,
+    windowWidth: width,
+    windowHeight: height,
+    screenHeight: typeof screen !== 'undefined' ? screen.height : height,
+    statusBarHeight: 0,
+    safeAreaBottom: 0,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+  }
+}
+
+/** Design units are 1/750 of the window width. */
+export function rpxToPx(rpx: number, windowWidth = getSystemInfo().windowWidth): number {
+  return (rpx * windowWidth) / 750
+}
+
+type NetworkTypeProvider = () => Promise<string>
+
+const browserNetworkType: NetworkTypeProvider = async () => {
+  if (typeof navigator === 'undefined') return 'unknown'
+  if (navigator.onLine === false) return 'none'
+  const connection = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+  const effective = connection?.effectiveType
+  if (!effective) return 'wifi'
+  return effective === 'slow-2g' ? '2g' : effective === '4g' ? '4g' : effective
+}
+
+let networkTypeProvider: NetworkTypeProvider = browserNetworkType
+
+export function setNetworkTypeProvider(next: NetworkTypeProvider | null): void {
+  networkTypeProvider = next ?? browserNetworkType
+}
+
+export function getNetworkType(): Promise<string> {
+  return networkTypeProvider()
+}

@@ -1,0 +1,139 @@
+// The stand-in server: real HTTP on loopback, speaking the app's JSON API from in-memory state.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fail, LOGIN_REQUIRED, ok, type Envelope } from './envelope'
+import { FaultBoard, type Fault } from './faults'
+import { ServerState } from './state'
+import { decodeToken } from './token'
+import { allRoutes } from './routes/index'
+import type { Route } from './routeTable'
+
+export interface StandInOptions {
+  port?: number
+  passPhrase: string
+  host?: string
+}
+
+export interface StandInServer {
+  url: string
+  close(): Promise<void>
+  state(): ServerState
+  faults: FaultBoard
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type, x-systemType, x-platform, x-agent',
+  'Access-Control-Expose-Headers': 'x-server-time, theme',
+}
+
+async function readBody(request: IncomingMessage): Promise<Record<string, any>> {
+  const chunks: Buffer[] = []
+  for await (const chunk of request) chunks.push(chunk as Buffer)
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (!text) return {}
+  try {
+    const parsed = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? parsed : {}
+  } catch {
+    return Object.fromEntries(new URLSearchParams(text))
+  }
+}
+
+function findRoute(routes: Route[], method: string, path: string): Route | undefined {
+  return routes.find((r) => r.path === path && r.method === method)
+}
+
+export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0.1' }: StandInOptions): Promise<StandInServer> {
+  if (!/^[a-z]{6}$/.test(passPhrase)) throw new Error('the token pass phrase must be six lowercase letters')
+  let state = new ServerState()
+  const faults = new FaultBoard()
+  const routes = allRoutes()
+
+  function send(response: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
+    response.writeHead(status, {
+      ...CORS_HEADERS,
+      'Content-Type': type,
+      'x-server-time': (state.now() / 1000).toFixed(3),
+      ...(state.theme ? { theme: state.theme } : {}),
+    })
+    response.end(body)
+  }
+
+  async function testControl(path: string, params: Record<string, any>, response: ServerResponse): Promise<void> {
+    if (path === '/__test/reset') {
+      state = new ServerState()
+      faults.clear()
+    } else if (path === '/__test/fault') {
+      faults.add(params as Fault)
+    } else if (path === '/__test/theme') {
+      state.theme = String(params.theme ?? '')
+    } else if (path === '/__test/variant') {
+      state.variants[String(params.name)] = String(params.value ?? '')
+    } else if (path === '/__test/clock') {
+      state.clockOffsetMs = Number(params.offsetMs) || 0
+    } else if (path === '/__test/routes') {
+      return send(response, 200, JSON.stringify(ok(routes.map(({ method, path: p, auth, params: ps, reply }) => ({ method, path: p, auth, params: ps, reply })))))
+    } else {
+      return send(response, 404, JSON.stringify(fail(404, 'no such control')))
+    }
+    send(response, 200, JSON.stringify(ok()))
+  }
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://stand-in')
+    const method = (request.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      response.writeHead(204, CORS_HEADERS)
+      return void response.end()
+    }
+    const params: Record<string, any> = { ...Object.fromEntries(url.searchParams), ...(method === 'GET' ? {} : await readBody(request)) }
+    if (url.pathname.startsWith('/__test/')) return testControl(url.pathname, params, response)
+
+    for (const fault of faults.take(url.pathname)) {
+      if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))
+      if (fault.kind === 'drop') return void request.socket.destroy()
+      if (fault.kind === 'nonjson') return send(response, 200, '<html>bad gateway</html>', 'text/html')
+      if (fault.kind === 'http500') return send(response, 500, JSON.stringify(fault.data ?? fail(500, 'Internal Server Error')))
+      if (fault.kind === 'errno') return send(response, 200, JSON.stringify(fail(fault.errno ?? 1, fault.errmsg ?? '', fault.data ?? null)))
+    }
+
+    const target = findRoute(routes, method, url.pathname)
+    if (!target) return send(response, 404, JSON.stringify(fail(404, `没有这个接口：${method} ${url.pathname}`)))
+
+    let user = null
+    if (target.auth !== 'none' && params.token) {
+      const check = decodeToken(String(params.token), passPhrase, state.now())
+      if (!check.ok) return send(response, 200, JSON.stringify(fail(check.errno, '登录已失效，请重新登录')))
+      user = state.userByToken(check.token) ?? null
+      if (!user) return send(response, 200, JSON.stringify(fail(100145, '登录已失效，请重新登录')))
+    }
+    if (target.auth === 'required' && !user) return send(response, 200, JSON.stringify(fail(LOGIN_REQUIRED, '请先登录')))
+
+    let envelope: Envelope
+    try {
+      envelope = await target.handle({ params, user, state, headers: request.headers })
+    } catch (error) {
+      console.error('stand-in route failed', method, url.pathname, error)
+      envelope = fail(500, '服务器内部错误')
+    }
+    send(response, 200, JSON.stringify(envelope))
+  }
+
+  const server: Server = createServer((request, response) => {
+    answer(request, response).catch(() => response.destroy())
+  })
+  await new Promise<void>((resolve) => server.listen(port, host, resolve))
+  const address = server.address() as AddressInfo
+  return {
+    url: `http://${host}:${address.port}`,
+    faults,
+    state: () => state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,30 @@
+// The contract of the stand-in server: every route with its method, parameters and reply.
+import type { Envelope } from './envelope'
+import type { SeedUser, ServerState } from './state'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** none: anonymous; optional: a token is read when sent; required: 100143-range errno without one. */
+export type Auth = 'none' | 'optional' | 'required'
+
+export interface RouteContext {
+  params: Record<string, any>
+  user: SeedUser | null
+  state: ServerState
+  headers: Record<string, string | string[] | undefined>
+}
+
+export interface Route {
+  method: Method
+  path: string
+  auth: Auth
+  /** Parameter name to its meaning. */
+  params: Record<string, string>
+  /** What `data` holds on success. */
+  reply: string
+  handle(context: RouteContext): Envelope | Promise<Envelope>
+}
+
+export function route(definition: Route): Route {
+  return definition
+}
