@@ -3,7 +3,13 @@
 export const profiles = {
   dev: { serverPort: 8791, appPort: 5173, outDir: 'dist' },
   demo: { serverPort: 8791, appPort: 8790, outDir: 'dist' },
-  test: { serverPort: 8891, appPort: 8890, outDir: 'dist-test' },
+  test: testProfile(),
+}
+
+// Several end-to-end runs can share a machine when each sets its own E2E_PORT_BASE.
+function testProfile() {
+  const base = Number(process.env.E2E_PORT_BASE ?? 8890)
+  return { serverPort: base + 1, appPort: base, outDir: process.env.E2E_PORT_BASE ? `dist-test-${base}` : 'dist-test' }
 }
 
 export function deployment(name) {

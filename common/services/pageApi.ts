@@ -1,0 +1,83 @@
+// `$api`: the page utility object of every page and component.
+import { ui, type ModalOptions, type ModalAnswer } from '@/platform/ui'
+import { pageStack } from '@/platform/pageStack/bridge'
+import { appStore } from '@/common/store/appStore'
+import { formatImageUrl, formatPhone } from './format'
+import type { AdminConfig } from './types'
+
+export interface OpenWinOptions {
+  url: string
+  params?: Record<string, unknown>
+  type?: 'redirect' | 'redirectTo' | 'reLaunch'
+}
+
+export interface ShowModalOptions extends ModalOptions {
+  success?: (answer: ModalAnswer) => void
+}
+
+/** A page URL with its query: every key and value encoded, so a value can never add a key. */
+export function pageUrl(url: string, params: Record<string, unknown> = {}): string {
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
+    .join('&')
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function openWin({ url, params, type }: OpenWinOptions): void {
+  const target = pageUrl(url, params)
+  const stack = pageStack()
+  if (type === 'redirect' || type === 'redirectTo') stack.redirectTo(target)
+  else if (type === 'reLaunch') stack.reLaunch(target)
+  else stack.navigateTo(target)
+}
+
+function showModal({ success, ...options }: ShowModalOptions): Promise<ModalAnswer> {
+  return ui.showModal(options).then((answer) => {
+    success?.(answer)
+    return answer
+  })
+}
+
+/** Hands a page event to every other open page, synchronously. */
+function sendEvent({ name, extra }: { name: string; extra?: unknown }): void {
+  const pages = pageStack().getCurrentPages()
+  const sender = pages[pages.length - 1]?.instance
+  for (const page of pages) {
+    const instance = page.instance
+    if (!instance || instance === sender) continue
+    if (typeof instance.addEventListener === 'function') instance.addEventListener(name, extra)
+  }
+}
+
+function pricesHidden(): boolean {
+  const show = (appStore.state.adminConfig as Partial<AdminConfig>).showProductPrice as { list?: unknown } | undefined
+  return !!show && typeof show === 'object' && String(show.list) === '0'
+}
+
+/** The displayed price as rich text; mode 3 is a struck market price. Empty when prices are hidden. */
+function formatThePrice(price: unknown, mode?: number): string {
+  if (pricesHidden()) return ''
+  const amount = Number(price)
+  const text = Number.isFinite(amount) ? (Math.round(amount * 100) / 100).toString() : '0'
+  const sign = (appStore.state.adminConfig as Partial<AdminConfig>).currency || '¥'
+  if (mode === 3) return `<span class="qv-price qv-price--market">${sign}${text}</span>`
+  return `<span class="qv-price"><small>${sign}</small>${text}</span>`
+}
+
+export const $api = {
+  openWin,
+  toast: (text: string) => ui.toast(text),
+  showToast: (text: string) => ui.toast(text),
+  showLoading: (text?: string) => ui.showLoading(text),
+  hideLoading: () => ui.hideLoading(),
+  showModal,
+  confirm: showModal,
+  alert: (text: string) => showModal({ content: text, showCancel: false, confirmText: '知道了' }),
+  error: (text: string) => showModal({ title: '提示', content: text, showCancel: false, confirmText: '知道了' }),
+  sendEvent,
+  formatImageUrl,
+  formatPhone,
+  formatThePrice,
+}
