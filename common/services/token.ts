@@ -1,7 +1,6 @@
 // The login token in its two storage slots, and the encoded form that travels as `token`.
 import { getStorageSync, removeStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { opensslEncrypt, utf8ToBase64 } from '@/platform/crypto'
-import { tokenPassPhrase } from './buildConfig'
+import { encodeTokenWith } from './tokenCodec'
 import { appStore } from '@/common/store/appStore'
 
 export const TOKEN_KEY = 'token-v3-1-0'
@@ -60,13 +59,7 @@ export function clearTokenFalse(callback?: Callback): void {
   )
 }
 
-/** Encodes a token for a given clock offset; shared by the app and the question player. */
-export function encodeTokenWith(token: string, differTime: number, passPhrase = tokenPassPhrase()): string {
-  if (!token) return ''
-  const t = String(Date.now() + (Number(differTime) || 0))
-  const inner = opensslEncrypt(`${token}#${t}`, passPhrase)
-  return utf8ToBase64(`${inner}#${t}`)
-}
+export { encodeTokenWith }
 
 export function encodeToken(): string {
   return encodeTokenWith(getToken(), appStore.state.differTime)
