@@ -1,0 +1,34 @@
+// Client side of the app's web-view bridge, for the local web pages.
+// Local web pages ship with the app build, so the app window that hosts them
+// has the same origin as the page itself: posting with that origin as target
+// keeps the messages away from any other embedder.
+
+/** Marker that the app's web view looks for; anything without it is ignored. */
+export const BRIDGE_CHANNEL = 'tamsel-webview-bridge'
+
+export type BridgeEnvelope =
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'message'; data: unknown }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'navigateBack' }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'reLaunch'; url: string }
+
+function post(envelope: BridgeEnvelope): boolean {
+  // Opened on its own (not inside the app) there is no host to talk to.
+  if (window.parent === window) return false
+  window.parent.postMessage(envelope, window.location.origin)
+  return true
+}
+
+/** Hands `data` to the app page that hosts this web view. */
+export function postToHost(data: unknown): boolean {
+  return post({ channel: BRIDGE_CHANNEL, kind: 'message', data })
+}
+
+/** Asks the app to go back one page, closing the page that hosts this web view. */
+export function navigateBackInApp(): boolean {
+  return post({ channel: BRIDGE_CHANNEL, kind: 'navigateBack' })
+}
+
+/** Asks the app to close every page and open the app page at `url` (an app path such as "/pages/index?tabType=qbank"). */
+export function reLaunchInApp(url: string): boolean {
+  return post({ channel: BRIDGE_CHANNEL, kind: 'reLaunch', url })
+}
