@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly APP_URLSCHEME?: string
   readonly APP_WXWORK_HOST?: string
   readonly APP_TOKEN_PASSPHRASE?: string
+  readonly APP_WECHAT_AVATAR_PREFIX_1?: string
+  readonly APP_WECHAT_AVATAR_PREFIX_2?: string
+  readonly APP_STATIC_CDN_PREFIX_1?: string
+  readonly APP_STATIC_CDN_PREFIX_2?: string
+  readonly APP_STATIC_SERVER_HOST?: string
 }
 
 interface ImportMeta {

@@ -18,6 +18,12 @@ export interface BuildConfig {
   autoSaveAnswerTime: number
   systemVersion: string
   systemUpdateTime: string
+  /** URL prefixes of WeChat's profile-picture hosts; their pictures are never resized. */
+  wechatAvatarPrefixes: string[]
+  /** Host prefixes of the platform's two static CDNs (own storage, resized in the path). */
+  staticCdnPrefixes: string[]
+  /** Host name of one further static server of the platform. */
+  staticServerHost: string
 }
 
 const env = import.meta.env
@@ -39,6 +45,9 @@ export const buildConfig: BuildConfig = {
   autoSaveAnswerTime: 30,
   systemVersion: '3.5.0.112',
   systemUpdateTime: '2022-09-01 09:50',
+  wechatAvatarPrefixes: [env.APP_WECHAT_AVATAR_PREFIX_1 ?? 'https://thirdwx.qlogo.cn/', env.APP_WECHAT_AVATAR_PREFIX_2 ?? 'https://wx.qlogo.cn/'],
+  staticCdnPrefixes: [env.APP_STATIC_CDN_PREFIX_1 ?? '', env.APP_STATIC_CDN_PREFIX_2 ?? ''],
+  staticServerHost: env.APP_STATIC_SERVER_HOST ?? '',
 }
 
 /** The pass phrase shared with the server for the encoded token. Never shown, logged or sent. */
