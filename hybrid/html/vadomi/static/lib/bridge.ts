@@ -2,14 +2,9 @@
 // Local web pages ship with the app build, so the app window that hosts them
 // has the same origin as the page itself: posting with that origin as target
 // keeps the messages away from any other embedder.
+import { BRIDGE_CHANNEL, type BridgeEnvelope } from '@/platform/webview/protocol'
 
-/** Marker that the app's web view looks for; anything without it is ignored. */
-export const BRIDGE_CHANNEL = 'tamsel-webview-bridge'
-
-export type BridgeEnvelope =
-  | { channel: typeof BRIDGE_CHANNEL; kind: 'message'; data: unknown }
-  | { channel: typeof BRIDGE_CHANNEL; kind: 'navigateBack' }
-  | { channel: typeof BRIDGE_CHANNEL; kind: 'reLaunch'; url: string }
+export { BRIDGE_CHANNEL, type BridgeEnvelope }
 
 function post(envelope: BridgeEnvelope): boolean {
   // Opened on its own (not inside the app) there is no host to talk to.

@@ -1,0 +1,9 @@
+// What a local web page and the app's web view say to each other over postMessage.
+
+/** Marker that the web view looks for; anything without it is ignored. */
+export const BRIDGE_CHANNEL = 'tamsel-webview-bridge'
+
+export type BridgeEnvelope =
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'message'; data: unknown }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'navigateBack' }
+  | { channel: typeof BRIDGE_CHANNEL; kind: 'reLaunch'; url: string }
