@@ -2,7 +2,10 @@
 import type { Route } from '../routeTable'
 import { configRoutes } from './config'
 import { userRoutes } from './user'
+import { courseRoutes } from './course'
+import { qbankRoutes } from './qbank'
+import { categoryRoutes } from './category'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes]
 }
