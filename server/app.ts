@@ -61,8 +61,12 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     response.end(body)
   }
 
-  async function testControl(path: string, params: Record<string, any>, response: ServerResponse): Promise<void> {
-    if (path === '/__test/reset') {
+  async function testControl(request: IncomingMessage, path: string, params: Record<string, any>, response: ServerResponse): Promise<void> {
+    if (path === '/__test/echo') {
+      return send(response, 200, JSON.stringify(ok({ method: request.method, headers: request.headers, params })))
+    } else if (path === '/__test/requests') {
+      return send(response, 200, JSON.stringify(ok(state.requests)))
+    } else if (path === '/__test/reset') {
       state = new ServerState()
       faults.clear()
     } else if (path === '/__test/fault') {
@@ -89,7 +93,8 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       return void response.end()
     }
     const params: Record<string, any> = { ...Object.fromEntries(url.searchParams), ...(method === 'GET' ? {} : await readBody(request)) }
-    if (url.pathname.startsWith('/__test/')) return testControl(url.pathname, params, response)
+    if (url.pathname.startsWith('/__test/')) return testControl(request, url.pathname, params, response)
+    state.requests.push({ method, path: url.pathname })
 
     for (const fault of faults.take(url.pathname)) {
       if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))

@@ -30,6 +30,8 @@ export class ServerState {
   clockOffsetMs = 0
   /** Named sample variants a test picks, e.g. which tab bar app_index serves. */
   variants: Record<string, string> = {}
+  /** Every API request since the last reset, for tests that count calls (GET /__test/requests). */
+  requests: Array<{ method: string; path: string }> = []
   private areas = new Map<string, unknown>()
 
   now(): number {

@@ -18,3 +18,10 @@ export async function control(path: string, body: Record<string, unknown> = {}):
   const response = await fetch(standInUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (!response.ok) throw new Error(`stand-in control ${path} failed`)
 }
+
+/** The API requests the stand-in server has answered since the last reset, optionally of one path. */
+export async function serverRequests(path?: string): Promise<Array<{ method: string; path: string }>> {
+  const response = await fetch(standInUrl() + '/__test/requests', { method: 'POST' })
+  const body = (await response.json()) as { data: Array<{ method: string; path: string }> }
+  return path ? body.data.filter((entry) => entry.path === path) : body.data
+}
