@@ -9,7 +9,7 @@ type Entry = Record<string, unknown> | null | number
 function build(entries: unknown, readLocalConfig = false) {
   const commits: Array<[string, unknown]> = []
   const config = buildAdminConfig(entries, { readLocalConfig, commit: ((name: string, payload: unknown) => commits.push([name, payload])) as never })
-  return { config: config as Record<string, unknown>, commits }
+  return { config: config as unknown as Record<string, unknown>, commits }
 }
 
 describe('admin rule table', () => {
