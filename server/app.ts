@@ -1,6 +1,9 @@
 // The stand-in server: real HTTP on loopback, speaking the app's JSON API from in-memory state.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { readFile } from 'node:fs/promises'
+import { extname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, LOGIN_REQUIRED, ok, type Envelope } from './envelope'
 import { FaultBoard, type Fault } from './faults'
 import { ServerState } from './state'
@@ -43,6 +46,27 @@ async function readBody(request: IncomingMessage): Promise<Record<string, any>> 
 
 function findRoute(routes: Route[], method: string, path: string): Route | undefined {
   return routes.find((r) => r.path === path && r.method === method)
+}
+
+// Sample pictures of the seeds ("/static/sample/...") come from server/static; nothing outside it.
+const staticRoot = fileURLToPath(new URL('./static/', import.meta.url))
+const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' }
+
+async function serveStatic(pathname: string, response: ServerResponse): Promise<void> {
+  let file = ''
+  try {
+    file = resolve(staticRoot, '.' + decodeURIComponent(pathname.slice('/static'.length)))
+  } catch {
+    file = ''
+  }
+  const type = STATIC_TYPES[extname(file).toLowerCase()]
+  const body = file.startsWith(staticRoot) && type ? await readFile(file).catch(() => null) : null
+  if (!body) {
+    response.writeHead(404, { 'Access-Control-Allow-Origin': '*' })
+    return void response.end()
+  }
+  response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff', 'Access-Control-Allow-Origin': '*' })
+  response.end(body)
 }
 
 export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0.1' }: StandInOptions): Promise<StandInServer> {
@@ -92,6 +116,7 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       response.writeHead(204, CORS_HEADERS)
       return void response.end()
     }
+    if (method === 'GET' && url.pathname.startsWith('/static/')) return serveStatic(url.pathname, response)
     const params: Record<string, any> = { ...Object.fromEntries(url.searchParams), ...(method === 'GET' ? {} : await readBody(request)) }
     if (url.pathname.startsWith('/__test/')) return testControl(request, url.pathname, params, response)
     state.requests.push({ method, path: url.pathname })

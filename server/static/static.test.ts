@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { standInUrl } from '@/tests/standIn'
+
+describe('sample pictures of the stand-in server', () => {
+  it('serves a picture under /static with its type', async () => {
+    const response = await fetch(standInUrl() + '/static/sample/banner-1.svg')
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await response.text()).toContain('<svg')
+  })
+
+  it.each([
+    ['/static/../app.ts'],
+    ['/static/%2e%2e/app.ts'],
+    ['/static/sample/%2e%2e/%2e%2e/state.ts'],
+    ['/static/static.test.ts'],
+    ['/static/sample/nothing.svg'],
+  ])('answers 404 for %s', async (path) => {
+    const response = await fetch(standInUrl() + path)
+    expect(response.status).toBe(404)
+  })
+})
