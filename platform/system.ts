@@ -11,7 +11,7 @@ export interface SystemInfo {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const ua = userAgent()
   const platform = /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
   const width = typeof window !== 'undefined' ? window.innerWidth : 390
   const height = typeof window !== 'undefined' ? window.innerHeight : 844
@@ -24,6 +24,20 @@ export function getSystemInfo(): SystemInfo {
     safeAreaBottom: 0,
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
   }
+}
+
+function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : ''
+}
+
+/** A desktop computer: neither a phone nor a tablet system, and no mobile browser. */
+export function isDesktop(): boolean {
+  return getSystemInfo().platform === 'web' && !/mobile|tablet|ipad|android|iphone/i.test(userAgent())
+}
+
+/** Running inside the WeChat Work browser. */
+export function isWorkWechatBrowser(): boolean {
+  return /wxwork/i.test(userAgent())
 }
 
 /** Design units are 1/750 of the window width. */

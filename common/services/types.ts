@@ -103,3 +103,27 @@ export interface AboutApp {
   kefuConfig?: { kefuSwitch?: number | string; kefuArr?: unknown[] }
   [key: string]: unknown
 }
+
+/** The signed-in user's record ("/api/member"), kept in storage under "userInfo". */
+export interface User {
+  id: number
+  username?: string
+  nickname?: string
+  smallAvatar?: string
+  phone?: string
+  /** Dialling code, "+86" when not set. */
+  phonePre?: string
+  weixinAcount?: string
+  member_profile?: { trueName?: string; studentNo?: string; team?: unknown; [key: string]: unknown }
+  vip?: { discount?: number; [key: string]: unknown }
+  email?: string
+  [key: string]: unknown
+}
+
+/** A person inside another record. */
+export interface UserSummary {
+  smallAvatar?: string
+  nickname?: string
+  username?: string
+  author?: { avatar?: string; userId?: number; vip?: unknown }
+}
