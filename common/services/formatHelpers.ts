@@ -99,6 +99,7 @@ export function formatRichText(html: unknown, options: RichTextOptions = {}): st
   if (typeof html !== 'string' || !html || !DOMPurify.isSupported) return ''
   try {
     const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true })
+    if (!fragment) return ''
     for (const image of fragment.querySelectorAll('img')) {
       image.style.maxWidth = '100%'
       image.style.height = 'auto'
