@@ -17,9 +17,16 @@ function instance(): Purifier {
   return purifier
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return instance().sanitize(html)
+  const purify = instance()
+  // DOMPurify hands back its input unchanged where it cannot run: show the text instead.
+  if (!purify.isSupported) return escapeText(html)
+  return purify.sanitize(html)
 }
 
 /** Alignment codes of the question text setting; CSS words pass as they are. */
