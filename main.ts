@@ -1,2 +1,6 @@
-// App entry: the page stack takes over from here.
-document.getElementById('app')!.textContent = 'Tamsel题库'
+// App entry: the app globals are in place, then the page stack opens the address's page.
+import '@/static/styles/app.css'
+import { startPageStack } from '@/platform/pageStack'
+import { installAppGlobals } from '@/common/services/appGlobals'
+
+startPageStack(document.getElementById('app')!, { install: installAppGlobals })

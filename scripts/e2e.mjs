@@ -3,5 +3,6 @@ import { deployment } from './env.mjs'
 import { run } from './proc.mjs'
 
 const { env, outDir } = deployment('test')
-await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env })
+// Only this build carries the tracing pages of e2e/fixtures.
+await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env: { ...env, APP_E2E_FIXTURES: '1' } })
 await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env })

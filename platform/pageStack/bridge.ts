@@ -10,6 +10,14 @@ export interface OpenPage {
   instance: PageInstance | undefined
 }
 
+/** A native sub-view slot laid over a page; it starts at zero size until the page sizes it. */
+export interface SubViewHandle {
+  element: HTMLElement
+  setStyle(style: Record<string, string>): void
+  show(): void
+  hide(): void
+}
+
 export interface PageStackBridge {
   /** Open pages, the bottom first and the top last. */
   getCurrentPages(): OpenPage[]
@@ -17,6 +25,10 @@ export interface PageStackBridge {
   redirectTo(url: string): void
   reLaunch(url: string): void
   navigateBack(delta?: number): void
+  /** Replaces the page's query and its address without adding history. */
+  replaceAddress?(page: PageInstance, query: Record<string, string>): void
+  /** The page's native sub-view slot with that id. */
+  subView?(page: PageInstance, id: string): SubViewHandle | undefined
 }
 
 const noStack: PageStackBridge = {
@@ -41,4 +53,14 @@ export function pageStack(): PageStackBridge {
 export function currentPage(): PageInstance | undefined {
   const pages = bridge.getCurrentPages()
   return pages[pages.length - 1]?.instance
+}
+
+/** Rewrites the page's own address (e.g. to drop a token from it) without adding history. */
+export function replacePageAddress(page: PageInstance, query: Record<string, string>): void {
+  bridge.replaceAddress?.(page, query)
+}
+
+/** The native sub-view slot of a page, by its id; undefined when the page has none. */
+export function pageSubView(page: PageInstance, id: string): SubViewHandle | undefined {
+  return bridge.subView?.(page, id)
 }

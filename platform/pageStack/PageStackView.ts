@@ -1,0 +1,118 @@
+// Draws the open pages: each in a box of its own, stacked; only the top one (and what shows
+// through transparent pages above it) is seen. Hidden pages stay laid out so that every scroll
+// position inside them survives.
+import { defineComponent, h, shallowRef, type PropType, type VNode, type Component } from 'vue'
+import type { PageEntry, PageStack } from './stack'
+import type { PageRegistry } from './registry'
+import type { SubView } from '@/common/services/routes'
+
+// Distance from the bottom at which a page counts as having reached it.
+const REACH_BOTTOM_DISTANCE = 50
+
+const SubViewSlot = defineComponent({
+  name: 'SubViewSlot',
+  props: {
+    subView: { type: Object as PropType<SubView>, required: true },
+    registry: { type: Object as PropType<PageRegistry>, required: true },
+  },
+  setup(props) {
+    // The sub-view's own component, when the app has one, lives inside its slot.
+    const component = shallowRef<Component | null>(null)
+    props.registry
+      .file(props.subView.path)?.()
+      .then((module) => (component.value = module.default))
+      .catch((error) => console.error(`子视图加载失败：${props.subView.path}`, error))
+    return () =>
+      h(
+        'div',
+        {
+          class: 'qv-sub-view',
+          id: props.subView.id,
+          'data-sub-view-id': props.subView.id,
+          'data-sub-view-path': props.subView.path,
+          style: { ...props.subView.style, overflow: 'hidden' },
+        },
+        component.value ? [h(component.value)] : [],
+      )
+  },
+})
+
+const MissingPage = defineComponent({
+  name: 'MissingPage',
+  props: { route: { type: String, required: true }, canGoBack: { type: Boolean, required: true } },
+  emits: ['back'],
+  setup(props, { emit }) {
+    return () =>
+      h('div', { class: 'qv-page-missing' }, [
+        h('p', { class: 'qv-page-missing__title' }, '页面暂不可用'),
+        h('p', { class: 'qv-page-missing__route' }, props.route),
+        props.canGoBack ? h('button', { class: 'qv-page-missing__back', type: 'button', onClick: () => emit('back') }, '返回') : null,
+      ])
+  },
+})
+
+export default defineComponent({
+  name: 'PageStackView',
+  props: {
+    stack: { type: Object as PropType<PageStack>, required: true },
+    registry: { type: Object as PropType<PageRegistry>, required: true },
+  },
+  setup(props) {
+    const { stack } = props
+    const nearBottom = new WeakMap<PageEntry, boolean>()
+
+    function onScroll(entry: PageEntry, event: Event): void {
+      const box = event.currentTarget as HTMLElement
+      const atBottom = box.scrollTop + box.clientHeight >= box.scrollHeight - REACH_BOTTOM_DISTANCE
+      // Once per arrival: the page must leave the bottom zone (or grow) before it fires again.
+      const reached = atBottom && !nearBottom.get(entry)
+      nearBottom.set(entry, atBottom)
+      stack.pageScrolled(entry, box.scrollTop, reached)
+    }
+
+    function pageContent(entry: PageEntry): VNode | null {
+      if (entry.view.status === 'missing') {
+        return h(MissingPage, { route: entry.route, canGoBack: stack.pages.length > 1, onBack: () => stack.navigateBack(1) })
+      }
+      if (entry.view.status !== 'ready' || !entry.view.component) return null
+      return h(entry.view.component, {
+        onVnodeBeforeMount: (vnode: VNode) => {
+          if (vnode.component?.proxy) stack.attach(entry, vnode.component.proxy as Record<string, any>)
+        },
+        onVnodeMounted: () => stack.mounted(entry),
+      })
+    }
+
+    return () =>
+      h(
+        'div',
+        { class: 'qv-app' },
+        stack.pages.map((entry, index) => {
+          const options = entry.table?.options ?? {}
+          const visible = stack.isVisible(entry)
+          return h(
+            'div',
+            {
+              key: entry.id,
+              ref: (element: unknown) => (entry.element = (element as HTMLElement | null) ?? null),
+              class: {
+                'qv-page': true,
+                'qv-page--hidden': !visible,
+                'qv-page--no-scroll': !!options.noPageScroll,
+                'qv-page--overlay': !!options.transparentOverlay,
+                'qv-page--no-bounce': options.bounce === 'none',
+                'qv-page--no-scrollbar': options.scrollIndicator === 'none',
+              },
+              style: { zIndex: index + 1 },
+              'data-route': entry.route,
+              'data-status-bar': options.statusBarText === 'black' ? 'dark' : 'light',
+              inert: !visible || undefined,
+              'aria-hidden': visible ? undefined : 'true',
+              onScroll: options.noPageScroll ? undefined : (event: Event) => onScroll(entry, event),
+            },
+            [pageContent(entry), ...(options.subViews ?? []).map((subView) => h(SubViewSlot, { key: subView.id, subView, registry: props.registry }))],
+          )
+        }),
+      )
+  },
+})
