@@ -75,13 +75,15 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
   const faults = new FaultBoard()
   const routes = allRoutes()
 
-  function send(response: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
-    response.writeHead(status, {
+  function send(response: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8', extra: Record<string, string | null> = {}): void {
+    const headers: Record<string, string | null> = {
       ...CORS_HEADERS,
       'Content-Type': type,
       'x-server-time': (state.now() / 1000).toFixed(3),
       ...(state.theme ? { theme: state.theme } : {}),
-    })
+      ...extra,
+    }
+    response.writeHead(status, Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== null)))
     response.end(body)
   }
 
@@ -126,7 +128,11 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       if (fault.kind === 'drop') return void request.socket.destroy()
       if (fault.kind === 'nonjson') return send(response, 200, '<html>bad gateway</html>', 'text/html')
       if (fault.kind === 'http500') return send(response, 500, JSON.stringify(fault.data ?? fail(500, 'Internal Server Error')))
-      if (fault.kind === 'errno') return send(response, 200, JSON.stringify(fail(fault.errno ?? 1, fault.errmsg ?? '', fault.data ?? null)))
+      if (fault.kind === 'errno') return send(response, 200, JSON.stringify(fail(fault.errno ?? 1, (fault.errmsg ?? '') as string, fault.data ?? null)))
+      if (fault.kind === 'body') {
+        const text = fault.text ?? (fault.body === undefined ? '' : JSON.stringify(fault.body))
+        return send(response, fault.status ?? 200, text, 'application/json; charset=utf-8', fault.headers)
+      }
     }
 
     const target = findRoute(routes, method, url.pathname)

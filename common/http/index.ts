@@ -68,7 +68,8 @@ function clientHeaders(): Record<string, string> {
 function keepServerClock(outcome: Extract<HttpOutcome, { kind: 'answer' }>): void {
   const serverTime = outcome.header('x-server-time')
   const offset = serverTime !== null && serverTime !== '' ? Number(serverTime) * 1000 - Date.now() : 1
-  const differTime = Number.isFinite(offset) ? offset : 1
+  // Whole milliseconds: the time inside the encoded token is written as an integer.
+  const differTime = Number.isFinite(offset) ? Math.round(offset) : 1
   appStore.commit('setData', { type: 'replace', key: 'differTime', data: differTime })
   setStorageSync('differTime', differTime)
 }
@@ -92,9 +93,12 @@ function reportTransportFailure(path: string): void {
   const now = Date.now()
   if (now - lastNetworkCheck > NETWORK_CHECK_INTERVAL) {
     lastNetworkCheck = now
-    getNetworkType().then((type) => {
-      if (POOR_NETWORKS.includes(type)) ui.toast('当前网络环境较差，请检查网络连接')
-    })
+    getNetworkType().then(
+      (type) => {
+        if (POOR_NETWORKS.includes(type)) ui.toast('当前网络环境较差，请检查网络连接')
+      },
+      () => undefined,
+    )
   }
   if (failHookPaths.includes(path)) {
     const page = currentPage()

@@ -60,15 +60,15 @@ export class PagedList<T> {
 
   /** Page 1 again (pull-down refresh, a changed filter); its answer replaces the items. */
   reload(): Promise<void> {
+    // A failed reload leaves the list as it was, footer included, so the bottom still loads on.
+    const before = this.status === 2 ? 1 : this.status
     this.generation += 1
     this.inFlight = false
-    this.status = 0
-    return this.load(1, true)
+    return this.load(1, true, before)
   }
 
-  private async load(page: number, replace: boolean): Promise<void> {
+  private async load(page: number, replace: boolean, before: LoadStatus = this.status): Promise<void> {
     const generation = this.generation
-    const before = this.status
     this.inFlight = true
     this.status = 2
     const indicator = page === 1 && this.options.loadingIndicator !== false
@@ -81,7 +81,6 @@ export class PagedList<T> {
     if (res.errno !== 0) {
       // A failed page keeps what is shown and can be asked for again, instead of a footer stuck on loading.
       this.status = before === 2 ? 1 : before
-      if (!this.loaded && before === 0) this.status = 0
       return
     }
     const data = Array.isArray(res.data) ? res.data : []

@@ -5,7 +5,7 @@ import { tokenPassPhrase } from './buildConfig'
 
 export function encodeTokenWith(token: string, differTime: number, passPhrase = tokenPassPhrase()): string {
   if (!token) return ''
-  const t = String(Date.now() + (Number(differTime) || 0))
+  const t = String(Math.round(Date.now() + (Number(differTime) || 0)))
   const inner = opensslEncrypt(`${token}#${t}`, passPhrase)
   return utf8ToBase64(`${inner}#${t}`)
 }
