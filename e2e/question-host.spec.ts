@@ -1,0 +1,105 @@
+// The question host page in a real browser: a chapter practice opened from a page below loads the
+// player with its launch keys, the player's messages are answered, and closing the host tells the
+// page below. The page below is the tracing page "/e2e/alpha" of the end-to-end build, which shows
+// the page events it receives; the host is opened from it as the chapter page would, by `openWin`.
+import { test, expect, type Frame, type Page } from '@playwright/test'
+import { resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
+
+const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '7', cid: '12', pageSize: '30', title: '第一章 总论' }
+const BRIDGE = 'tamsel-webview-bridge'
+
+type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
+type TraceWindow = Window & { __openPages?: () => string[] }
+
+const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
+const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+
+async function openChapterPractice(page: Page, query: Record<string, string> = CHAPTER_PRACTICE): Promise<Frame> {
+  await page.goto('/e2e/alpha')
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await page.evaluate((params) => {
+    const app = (document.getElementById('app') as AppElement).__vue_app__!
+    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params })
+  }, query)
+  const frame = topPage(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', /^\/hybrid\/html\/vadomi\/question\.html\?/)
+  const handle = await frame.elementHandle()
+  const player = await handle!.contentFrame()
+  await player!.waitForLoadState('domcontentloaded')
+  return player!
+}
+
+/** Posts through the bridge from inside a frame, as the player's bridge script does. */
+function postFrom(frame: Frame, envelope: Record<string, unknown>) {
+  return frame.evaluate((data) => window.parent.postMessage(data, location.origin), envelope)
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer()
+  await signInBeforeStart(page)
+})
+
+test('a chapter practice loads the player with its launch keys, and closing it tells the page below', async ({ page }) => {
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(message.text()))
+  const player = await openChapterPractice(page)
+
+  const frame = topPage(page).locator('iframe')
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
+  const address = new URL(player.url())
+  expect(address.pathname).toBe('/hybrid/html/vadomi/question.html')
+  const keys = [...address.searchParams.entries()]
+  expect(keys.map(([key]) => key)).toEqual(['t', 'st', 'q', 'c', 'pgs', 'pl', 'tk', 'cl', 'h', 'sa', 'dk', 'anq', 'asa', 'asat', 'enc', 'v', 'hh', 'fs', 'ta', 'ats', 'pc', 'dt'])
+  const value = Object.fromEntries(keys)
+  expect(value).toMatchObject({ t: 'A', st: '1', q: '7', c: '12', pgs: '30', pl: '3', tk: sampleToken, h: new URL(serverUrl).host, sa: '1' })
+  expect(value).toMatchObject({ dk: '0', anq: '1', asa: '1', asat: '30', enc: 'APP', v: '3', fs: '1', ta: '3', ats: '1', pc: '0' })
+  expect(value.cl).toMatch(/^[0-9a-f]{6}$/)
+  expect(Number.isFinite(Number(value.dt))).toBe(true)
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
+
+  // The web view fills the page.
+  const box = await frame.boundingBox()
+  expect(box).toMatchObject({ x: 0, width: 390 })
+  expect(box!.height).toBeGreaterThan(800)
+  await page.screenshot({ path: 'test-results/question-host.png' })
+
+  await postFrom(player, { channel: BRIDGE, kind: 'navigateBack' })
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
+  expect(logged.filter((line) => line.includes(sampleToken))).toEqual([])
+})
+
+test('settings sent from inside the player are stored for the next start', async ({ page }) => {
+  const player = await openChapterPractice(page)
+  await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 3, 'token-v3-1-0': 'forged' } } })
+  await expect.poll(() => stored(page, 'questionFontSize')).toBe('3')
+  expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
+
+  await postFrom(player, { channel: BRIDGE, kind: 'navigateBack' })
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  const again = await openChapterPractice(page)
+  expect(new URL(again.url()).searchParams.get('fs')).toBe('3')
+})
+
+test('a forged message from another frame or the app window changes nothing', async ({ page }) => {
+  await openChapterPractice(page)
+  const forged = { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 9, 'token-v3-1-0': 'forged' } } }
+  // Another frame of the same origin inside the host page, and the app window itself.
+  await page.evaluate(async (data) => {
+    const intruder = document.createElement('iframe')
+    intruder.src = '/hybrid/html/error/404.html'
+    document.body.appendChild(intruder)
+    await new Promise((resolve) => intruder.addEventListener('load', resolve))
+    const script = intruder.contentDocument!.createElement('script')
+    script.textContent = `window.parent.postMessage(${JSON.stringify(data)}, location.origin)`
+    intruder.contentDocument!.body.appendChild(script)
+    window.postMessage(data, location.origin)
+    window.postMessage({ channel: data.channel, kind: 'navigateBack' }, location.origin)
+  }, forged)
+  await page.waitForTimeout(300)
+  expect(await stored(page, 'questionFontSize')).toBeNull()
+  expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
+})
