@@ -30,6 +30,17 @@ async function openChapterPractice(page: Page, query: Record<string, string> = C
   return player!
 }
 
+/** Opens the host over the tracing page while the player cannot be reached, and waits for the error page. */
+async function openFailingPlayer(page: Page) {
+  await page.goto('/e2e/alpha')
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await page.evaluate(() => {
+    const app = (document.getElementById('app') as AppElement).__vue_app__!
+    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params: { type: 'practice', subType: 'chapter', qid: '7' } })
+  })
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', '/hybrid/html/error/404.html')
+}
+
 /** Posts through the bridge from inside a frame, as the player's bridge script does. */
 function postFrom(frame: Frame, envelope: Record<string, unknown>) {
   return frame.evaluate((data) => window.parent.postMessage(data, location.origin), envelope)
@@ -102,4 +113,33 @@ test('a forged message from another frame or the app window changes nothing', as
   expect(await stored(page, 'questionFontSize')).toBeNull()
   expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
+})
+
+test('a player that fails to load gives the error page, whose picture leads to the question-bank tab', async ({ page }) => {
+  await page.route('**/hybrid/html/vadomi/question.html*', (route) => route.abort('connectionrefused'))
+  await openFailingPlayer(page)
+  const errorPage = page.frameLocator('.qv-page:not(.qv-page--hidden) iframe')
+  const picture = errorPage.locator('#picture')
+  await expect(picture).toBeVisible()
+  expect(await errorPage.locator('title').textContent()).toBe('')
+  const box = (await picture.boundingBox())!
+  expect(box).toMatchObject({ x: 0, y: 200, width: 390 })
+  await page.screenshot({ path: 'test-results/question-host-error.png' })
+
+  // Below the picture nothing reacts.
+  await page.mouse.click(195, box.y + box.height + 40)
+  await page.waitForTimeout(300)
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
+
+  // Above the picture relaunches the home page on its question-bank tab.
+  await page.mouse.click(195, 100)
+  await expect.poll(() => openPages(page)).toEqual(['/pages/index'])
+  await expect(page).toHaveURL(/\/pages\/index\?tabType=qbank$/)
+})
+
+test('the error page relaunches from its picture too', async ({ page }) => {
+  await page.route('**/hybrid/html/vadomi/question.html*', (route) => route.abort('connectionrefused'))
+  await openFailingPlayer(page)
+  await page.frameLocator('.qv-page:not(.qv-page--hidden) iframe').locator('#picture').click()
+  await expect.poll(() => openPages(page)).toEqual(['/pages/index'])
 })
