@@ -1,5 +1,6 @@
 // Which decoration node `type` is drawn by which node component. The stand-in server's sample
-// layouts use the same strings.
+// layouts use the same strings. ("list" and "qbank-list" are the inner lists of the category nodes,
+// so the bank list node has a name of its own.)
 
 export const nodeComponentByType = {
   interstitial: 'qvInterstitial',
@@ -14,7 +15,7 @@ export const nodeComponentByType = {
   'dividing-line': 'qvDividingLine',
   'course-list': 'qvCourseList',
   'cate-course': 'qvCateCourse',
-  'qbank-list': 'qvQbankList',
+  'question-bank-list': 'qvQbankList',
   'cate-qbank': 'qvCateQbank',
   'class-list': 'qvClassList',
   'live-room': 'qvLiveRoom',

@@ -1,0 +1,60 @@
+// Where a tapped picture, icon or message of a node leads. The link record is the operator's:
+// {type, id} for a product or an article, {type: "page", path} for a page of the app, and
+// {type: "web", url} for an outside web page shown in the app's web view.
+import { $api } from '@/common/services/pageApi'
+
+export interface NodeLink {
+  type?: string
+  id?: number | string
+  path?: string
+  url?: string
+}
+
+/** A picture that leads somewhere: carousel slides, pictures, icons. */
+export interface Slide {
+  image: string
+  link?: unknown
+}
+
+const DETAIL_PAGES: Record<string, string> = {
+  course: '/pages/course/index',
+  resource: '/pages/class/index',
+  camp: '/pages/camp/detail',
+  room: '/pages/cast/index',
+  filepacket: '/pages/filepacket/pointsExchange',
+  goods: '/pages/shop/product/index',
+  article: '/pages/article/index',
+}
+
+const QBANK_TYPES = ['qbank', 'q_bank', 'questions']
+
+// Only a page of the app, never a scheme or another host; the query is taken apart and built again.
+const PAGE_PATH = /^\/(pages|platforms\/app-plus)\/[A-Za-z0-9_\-/]+$/
+
+export interface LinkTarget {
+  url: string
+  params?: Record<string, string>
+  type?: 'reLaunch'
+}
+
+export function linkTarget(link: unknown): LinkTarget | undefined {
+  if (!link || typeof link !== 'object') return undefined
+  const { type, id, path, url } = link as NodeLink
+  const hasId = id !== undefined && id !== null && id !== ''
+  if (type && DETAIL_PAGES[type] && hasId) return { url: DETAIL_PAGES[type], params: { id: String(id) } }
+  if (type && QBANK_TYPES.includes(type) && hasId) return { url: '/pages/index', params: { tabType: 'qbank', qbankId: String(id) }, type: 'reLaunch' }
+  if (type === 'vip') return { url: '/pages/user/vip' }
+  if (type === 'page' && typeof path === 'string') {
+    const [pathname, query = ''] = path.split('?', 2)
+    if (!PAGE_PATH.test(pathname) || pathname.includes('//') || pathname === '/pages/index') return undefined
+    return { url: pathname, params: Object.fromEntries(new URLSearchParams(query)) }
+  }
+  if (type === 'web' && typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url)) return { url: '/pages/webview/index', params: { url } }
+  return undefined
+}
+
+/** Opens where the link leads; a link that leads nowhere does nothing. */
+export function openNodeLink(link: unknown): void {
+  const target = linkTarget(link)
+  if (target) $api.openWin(target)
+}

@@ -1,0 +1,14 @@
+// Picture addresses of node data.
+import { $api } from '@/common/services/pageApi'
+
+/** The picture as it is stored: an own path gets the server address, a full URL stays unsized. */
+export function pictureAsIs(url: unknown): string {
+  if (typeof url !== 'string' || !url) return ''
+  return /^https?:\/\//i.test(url) ? url : $api.formatImageUrl(url)
+}
+
+/** The first record of a node whose `data` is one record or a list of them. */
+export function firstRecord(data: unknown): Record<string, any> {
+  const record = Array.isArray(data) ? data[0] : data
+  return record && typeof record === 'object' ? (record as Record<string, any>) : {}
+}
