@@ -146,7 +146,7 @@ test('lifecycle methods run in order on open, cover, uncover and close', async (
 test('reaching the bottom of a scrolling page calls its handler once per arrival', async ({ page }) => {
   await page.goto('/e2e/alpha')
   await showsPage(page, 'alpha')
-  const box = topPage(page)
+  const box = topPage(page).locator('.qv-page__body')
   await box.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect.poll(() => trace(page)).toContain('alpha.onReachBottom')
   await box.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 10))
@@ -156,8 +156,7 @@ test('reaching the bottom of a scrolling page calls its handler once per arrival
   // A page without page scrolling does not scroll as a whole.
   await tap(page, '打开 gamma')
   await showsPage(page, 'gamma')
-  const gamma = topPage(page)
-  await expect(gamma).toHaveCSS('overflow-y', 'hidden')
+  await expect(topPage(page).locator('.qv-page__body')).toHaveCSS('overflow-y', 'hidden')
 })
 
 test('an address opens its page with the entry page below it', async ({ page }) => {

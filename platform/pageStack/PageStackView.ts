@@ -1,6 +1,7 @@
 // Draws the open pages: each in a box of its own, stacked; only the top one (and what shows
 // through transparent pages above it) is seen. Hidden pages stay laid out so that every scroll
-// position inside them survives.
+// position inside them survives. The page box holds the page's fixed bars (it is their containing
+// block) and the body that scrolls, unless the page has no page scrolling.
 import { defineComponent, h, shallowRef, type PropType, type VNode, type Component } from 'vue'
 import type { PageEntry, PageStack } from './stack'
 import type { PageRegistry } from './registry'
@@ -98,19 +99,30 @@ export default defineComponent({
               class: {
                 'qv-page': true,
                 'qv-page--hidden': !visible,
-                'qv-page--no-scroll': !!options.noPageScroll,
                 'qv-page--overlay': !!options.transparentOverlay,
-                'qv-page--no-bounce': options.bounce === 'none',
-                'qv-page--no-scrollbar': options.scrollIndicator === 'none',
               },
               style: { zIndex: index + 1 },
               'data-route': entry.route,
               'data-status-bar': options.statusBarText === 'black' ? 'dark' : 'light',
               inert: !visible || undefined,
               'aria-hidden': visible ? undefined : 'true',
-              onScroll: options.noPageScroll ? undefined : (event: Event) => onScroll(entry, event),
             },
-            [pageContent(entry), ...(options.subViews ?? []).map((subView) => h(SubViewSlot, { key: subView.id, subView, registry: props.registry }))],
+            [
+              h(
+                'div',
+                {
+                  class: {
+                    'qv-page__body': true,
+                    'qv-page__body--no-scroll': !!options.noPageScroll,
+                    'qv-page__body--no-bounce': options.bounce === 'none',
+                    'qv-page__body--no-scrollbar': options.scrollIndicator === 'none',
+                  },
+                  onScroll: options.noPageScroll ? undefined : (event: Event) => onScroll(entry, event),
+                },
+                [pageContent(entry)],
+              ),
+              ...(options.subViews ?? []).map((subView) => h(SubViewSlot, { key: subView.id, subView, registry: props.registry })),
+            ],
           )
         }),
       )
