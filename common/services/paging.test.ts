@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { finishedStatus, PagedList, type FinishRule, type LoadStatus } from './paging'
+import type { ResponseEnvelope } from './types'
+import { createRecordingUi, setUiBackend } from '@/platform/ui'
+
+type Answer = ResponseEnvelope<number[]>
+
+/** A fetcher whose answers the test hands out one by one. */
+function controlledFetcher() {
+  const asked: number[] = []
+  const pending: Array<(answer: Answer) => void> = []
+  const fetch = (page: number) => {
+    asked.push(page)
+    return new Promise<Answer>((resolve) => pending.push(resolve))
+  }
+  const answer = async (res: Answer) => {
+    pending.shift()!(res)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  return { asked, fetch, answer }
+}
+
+const pageOf = (page: number, totalPages: number, count: number, size = 2): Answer => ({
+  errno: 0,
+  data: Array.from({ length: size }, (_, i) => (page - 1) * size + i + 1),
+  count,
+  currentPage: page,
+  totalPages,
+})
+
+beforeEach(() => setUiBackend(createRecordingUi()))
+afterEach(() => setUiBackend(null))
+
+describe('finishing rules', () => {
+  it.each<[FinishRule, number, LoadStatus]>([
+    ['catalogue', 0, 0],
+    ['catalogue', 5, 0],
+    ['catalogue', 6, 3],
+    ['comment', 0, 4],
+    ['comment', 1, 3],
+    ['order', 0, 4],
+    ['order', 5, 10],
+    ['order', 6, 3],
+    ['plain', 0, 3],
+  ])('%s with count %i ends with status %i', (rule, count, status) => {
+    expect(finishedStatus(rule, count)).toBe(status)
+  })
+
+  it.each([
+    [5, 0],
+    [6, 3],
+  ])('a catalogue of %i items on its last page shows footer %i', async (count, status) => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 12, finish: 'catalogue' })
+    const done = list.loadNext()
+    await fetcher.answer({ errno: 0, data: Array.from({ length: count }, (_, i) => i), count, currentPage: 1, totalPages: 1 })
+    await done
+    expect(list.status).toBe(status)
+    await list.loadNext()
+    expect(fetcher.asked).toEqual([1])
+  })
+})
+
+describe('PagedList', () => {
+  it('asks once for two bottoms reached while a page loads, then goes on to the next page', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 3, 6))
+    list.loadNext()
+    list.loadNext()
+    expect(list.status).toBe(2)
+    await fetcher.answer(pageOf(2, 3, 6))
+    expect(fetcher.asked).toEqual([1, 2])
+    expect(list.items).toEqual([1, 2, 3, 4])
+    expect(list.status).toBe(1)
+  })
+
+  it('keeps the items of a failed page and asks for the same page again', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 2, 4))
+    list.loadNext()
+    await fetcher.answer({ errno: 500, errmsg: '500' })
+    expect(list.items).toEqual([1, 2])
+    expect(list.status).toBe(1)
+    expect(list.lastErrno).toBe(500)
+    list.loadNext()
+    await fetcher.answer(pageOf(2, 2, 4))
+    expect(fetcher.asked).toEqual([1, 2, 2])
+    expect(list.items).toEqual([1, 2, 3, 4])
+    expect(list.status).toBe(3)
+  })
+
+  it('can ask for a failed first page again', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer({ errno: 100143 })
+    expect([list.loaded, list.status, list.isEmpty]).toEqual([false, 0, false])
+    list.loadNext()
+    await fetcher.answer({ errno: 0, data: [], count: 0, currentPage: 1, totalPages: 0 })
+    expect(fetcher.asked).toEqual([1, 1])
+    expect(list.isEmpty).toBe(true)
+  })
+
+  it('replaces the items on reload and drops the answer of a page it overtook', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 3, 6))
+    list.loadNext()
+    const reloaded = list.reload()
+    await fetcher.answer(pageOf(2, 3, 6))
+    await fetcher.answer({ errno: 0, data: [9, 8], count: 6, currentPage: 1, totalPages: 3 })
+    await reloaded
+    expect(list.items).toEqual([9, 8])
+    expect(list.status).toBe(1)
+    list.loadNext()
+    expect(fetcher.asked).toEqual([1, 2, 1, 2])
+  })
+
+  it('keeps the list and its footer when a reload fails', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 2, 4))
+    list.reload()
+    await fetcher.answer({ errno: 500, errmsg: '500' })
+    expect(list.items).toEqual([1, 2])
+    expect(list.status).toBe(1)
+    list.loadNext()
+    expect(fetcher.asked).toEqual([1, 1, 2])
+  })
+})
