@@ -13,7 +13,8 @@ const phone = { plugins: [{ install: installAppGlobals }], mocks: { $isIpad: fal
 const tablet = { plugins: [{ install: installAppGlobals }], mocks: { $isIpad: true } }
 
 let received: Array<{ name: string; extra: any }>
-let stack: PageStackBridge & { navigateBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn>; reLaunch: ReturnType<typeof vi.fn> }
+const navigation = () => ({ navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn<(url: string) => void>(), reLaunch: vi.fn<(url: string) => void>(), navigateBack: vi.fn<(delta?: number) => void>() })
+let stack: PageStackBridge & ReturnType<typeof navigation>
 
 beforeEach(async () => {
   await useStandIn()
@@ -27,10 +28,7 @@ beforeEach(async () => {
       { route: '/pages/community/post/create', query: {}, instance: below },
       { route: '/pages/course/list', query: {}, instance: top },
     ],
-    navigateTo: vi.fn(),
-    redirectTo: vi.fn(),
-    reLaunch: vi.fn(),
-    navigateBack: vi.fn(),
+    ...navigation(),
   }
   setPageStackBridge(stack)
 })
