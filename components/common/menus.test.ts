@@ -143,3 +143,27 @@ describe('qvPulldownRefresh', () => {
     expect(wrapper.emitted('setEnableScroll')).toEqual([[false], [true]])
   })
 })
+
+describe('registration by tag name', () => {
+  it('resolves the tags pages write', async () => {
+    const { registerCommonComponents } = await import('./index')
+    const host = {
+      template: `<div>
+        <nav-bar title="标题" />
+        <qv-load-more :status="3" /><load-more :status="1" /><qv-loadingMore :status="2" />
+        <qv-empty text="空" /><qv-empty-inline text="空空" />
+        <qv-action-sheet ref="a" /><action-sheet ref="b" />
+        <powered-by :show="true" />
+        <qv-icon name="qv-check" />
+      </div>`,
+    }
+    const wrapper = mount(host, { global: { plugins: [{ install: installAppGlobals }, { install: registerCommonComponents }] } })
+    expect(wrapper.find('.qv-nav-bar__title').text()).toBe('标题')
+    expect(wrapper.findAll('.qv-load-more').map((footer) => footer.text())).toEqual(['没有更多了', '上拉加载更多', '加载中…'])
+    expect(wrapper.findAll('.qv-empty, .qv-empty-inline')).toHaveLength(2)
+    expect(typeof (wrapper.vm.$refs.a as any).open).toBe('function')
+    expect(typeof (wrapper.vm.$refs.b as any).open).toBe('function')
+    expect(wrapper.find('.qv-powered-by').exists()).toBe(true)
+    expect(wrapper.find('svg.qv-check').exists()).toBe(true)
+  })
+})
