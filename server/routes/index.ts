@@ -5,7 +5,8 @@ import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { qbankRoutes } from './qbank'
 import { categoryRoutes } from './category'
+import { questionRoutes } from './question'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes]
 }

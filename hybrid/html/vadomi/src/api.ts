@@ -1,0 +1,128 @@
+// The player's server calls. Every call is signed afresh with the encoded token and `app` = true,
+// and every answer is an envelope: transport failures become errno 500, as in the app.
+import { encodeTokenWith } from '@/common/services/tokenCodec'
+import { requestJson } from '../static/lib/request'
+import type {
+  PaperLoad,
+  PaperReport,
+  PaperSubmitReply,
+  PlayerSettings,
+  Question,
+  QuestionNote,
+  SavedAnswer,
+} from './types'
+
+export interface Envelope<T = unknown> {
+  errno: number
+  errmsg: string
+  data?: T
+  count?: number
+  currentPage?: number
+  totalPages?: number
+}
+
+export interface ApiSettings {
+  host: string
+  token: string
+  differTime: number
+  timeoutMs?: number
+  fetchImpl?: typeof fetch
+}
+
+/** Login errors the server answers for a missing, malformed or expired token. */
+export const LOGIN_ERRNOS = [100142, 100143, 100144, 100145]
+
+export const REQUEST_TIMEOUT_MS = 30000
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Questions as they arrive, narrowed once: records without an id, type or stem are dropped. */
+export function asQuestions(value: unknown): Question[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((q) => isRecord(q) && Number.isFinite(Number(q.id)) && Number.isFinite(Number(q.type)))
+    .map((q) => ({
+      ...q,
+      id: Number(q.id),
+      type: Number(q.type),
+      title: String(q.title ?? ''),
+      options: Array.isArray(q.options) ? q.options.filter(isRecord).map((o: any) => ({ key: String(o.key ?? ''), content: String(o.content ?? '') })) : undefined,
+      children: Array.isArray(q.children) ? asQuestions(q.children) : undefined,
+    })) as Question[]
+}
+
+function asNotes(value: unknown): QuestionNote[] {
+  return Array.isArray(value) ? (value.filter((n) => isRecord(n) && Number.isFinite(Number(n.id))) as QuestionNote[]) : []
+}
+
+export function createPlayerApi(settings: ApiSettings) {
+  async function call<T = unknown>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
+    if (!settings.host) return { errno: 500, errmsg: '' }
+    const result = await requestJson({
+      method,
+      url: settings.host + path,
+      params: { ...params, app: true, token: encodeTokenWith(settings.token, settings.differTime) },
+      timeoutMs: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      fetchImpl: settings.fetchImpl,
+    })
+    if (!result.ok || !isRecord(result.body)) return { errno: 500, errmsg: '500' }
+    const body = result.body
+    if (typeof body.errno !== 'number' && body.data === undefined) return { errno: 500, errmsg: '500' }
+    return { ...body, errno: Number(body.errno) || 0, errmsg: String(body.errmsg ?? '') } as Envelope<T>
+  }
+
+  async function questions(path: string, params: Record<string, unknown>): Promise<Envelope<Question[]>> {
+    const reply = await call('GET', path, params)
+    return { ...reply, data: asQuestions(reply.data) }
+  }
+
+  return {
+    call,
+    playerSettings: async (): Promise<Envelope<PlayerSettings>> => {
+      const reply = await call<any>('GET', '/api/v1/question/player_settings')
+      const data = isRecord(reply.data) ? reply.data : {}
+      return {
+        ...reply,
+        data: {
+          commentSwitch: Number(data.commentSwitch) || 0,
+          noteAlias: String(data.noteAlias ?? ''),
+          watermarkConfig: isRecord(data.watermarkConfig) ? data.watermarkConfig : {},
+        },
+      }
+    },
+    sequence: (params: Record<string, unknown>) => questions('/api/v1/question/sequence_practise_nestification', params),
+    book: (params: Record<string, unknown>) => questions('/api/v1/question/book', params),
+    dayPractice: async (params: Record<string, unknown>): Promise<Envelope<Question[]>> => {
+      const reply = await call<any>('GET', '/api/v1/question/day_practice', params)
+      return { ...reply, data: asQuestions(isRecord(reply.data) ? reply.data.questions : null) }
+    },
+    paper: async (params: Record<string, unknown>): Promise<Envelope<PaperLoad | null>> => {
+      const reply = await call<any>('GET', '/api/v1/question/paper', params)
+      if (reply.errno !== 0 || !isRecord(reply.data) || !isRecord(reply.data.paper)) return { ...reply, data: null }
+      return {
+        ...reply,
+        data: { paper: reply.data.paper as PaperLoad['paper'], questions: asQuestions(reply.data.questions), report: isRecord(reply.data.report) ? (reply.data.report as PaperReport) : null },
+      }
+    },
+    submitPaper: async (params: Record<string, unknown>): Promise<Envelope<PaperSubmitReply | null>> => {
+      const reply = await call<any>('POST', '/api/v1/question/submit_paper', params)
+      if (reply.errno !== 0 || !isRecord(reply.data) || !isRecord(reply.data.report)) return { ...reply, data: null }
+      return { ...reply, data: { report: reply.data.report as PaperReport, keys: asQuestions(reply.data.keys) } }
+    },
+    saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) => call<{ saved: number }>('POST', '/api/v1/question/save_answer', params),
+    favorite: (questionId: number, favorite: boolean) => call<{ isfavorite: boolean }>('POST', '/api/v1/question/favorite', { questionId, favorite: favorite ? 1 : 0 }),
+    removeWrong: (questionId: number) => call('POST', '/api/v1/question/remove_wrong', { questionId }),
+    feedback: (questionId: number, content: string) => call('POST', '/api/v1/question/feedback', { questionId, content }),
+    comments: async (gId: number, page: number, pageSize = 10): Promise<Envelope<QuestionNote[]>> => {
+      const reply = await call('GET', '/api/question_comment/topic_list', { gId, page, pageSize })
+      return { ...reply, data: asNotes(reply.data) }
+    },
+    addNote: (gId: number, content: string, type: 0 | 1) => call<{ id: number }>('POST', '/api/question_comment/reply_topic', { gId, pId: 0, content, type }),
+    likeComment: (id: number, up: boolean) => call<{ isUp: boolean; upsNum: number }>('POST', '/api/question_comment/up', { id, up: up ? 1 : 0 }),
+    deleteComment: (id: number) => call('POST', '/api/question_comment/delete_topic', { id }),
+  }
+}
+
+export type PlayerApi = ReturnType<typeof createPlayerApi>
