@@ -1,7 +1,7 @@
 // The page stack in a real browser: opening, replacing, relaunching, going back (also with the
 // browser's back button), page events, the lifecycle order, deep links and query values.
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer } from './support'
+import { resetServer, signInBeforeStart } from './support'
 
 type TraceWindow = Window & { __pageTrace?: string[]; __openPages?: () => string[] }
 
@@ -159,6 +159,61 @@ test('reaching the bottom of a scrolling page calls its handler once per arrival
   await expect(topPage(page).locator('.qv-page__body')).toHaveCSS('overflow-y', 'hidden')
 })
 
+test('a covered page keeps its scroll position and its fixed bar stays in its box', async ({ page }) => {
+  await page.goto('/e2e/alpha')
+  await showsPage(page, 'alpha')
+  const body = topPage(page).locator('.qv-page__body')
+  await body.evaluate((element) => element.scrollTo(0, 300))
+  // A DOM click: a pointer click would first scroll the button into view.
+  await topPage(page).getByRole('button', { name: '打开 beta' }).evaluate((button: HTMLElement) => button.click())
+  await showsPage(page, 'beta')
+  await tap(page, '返回')
+  await showsPage(page, 'alpha')
+  expect(await body.evaluate((element) => element.scrollTop)).toBe(300)
+  const bar = await topPage(page).getByTestId('fixed-bar').boundingBox()
+  expect(bar!.y + bar!.height).toBeCloseTo(844, 0)
+})
+
+test('on a wide screen the app is a centred phone column with 750 design units across', async ({ page }) => {
+  await page.goto('/e2e/alpha')
+  await showsPage(page, 'alpha')
+  await clearTrace(page)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  const column = await page.locator('.qv-app').boundingBox()
+  expect(column).toMatchObject({ x: 400, width: 480 })
+  const rpx = await page.evaluate(() => {
+    const probe = document.createElement('div')
+    probe.style.width = 'calc(750 * var(--rpx))'
+    document.querySelector('.qv-page__body')!.appendChild(probe)
+    return probe.getBoundingClientRect().width
+  })
+  expect(rpx).toBeCloseTo(480, 0)
+  const bar = await topPage(page).getByTestId('fixed-bar').boundingBox()
+  expect(bar).toMatchObject({ x: 400, width: 480 })
+  await expect.poll(() => trace(page)).toContain('alpha.onResize:1280')
+  await page.screenshot({ path: 'test-results/page-stack-wide.png' })
+})
+
+test('an action for members opens the login sheet without a token and runs with one', async ({ page }) => {
+  await page.goto('/e2e/alpha')
+  await tap(page, '会员操作')
+  const sheet = page.locator('.qv-login')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('登录')
+  // Past the sheet's slide-in, for a picture of it at rest.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/page-stack-login.png' })
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await trace(page)).not.toContain('alpha.memberAction:alpha')
+
+  await signInBeforeStart(page)
+  await page.reload()
+  await tap(page, '会员操作')
+  await expect.poll(() => trace(page)).toContain('alpha.memberAction:alpha')
+  await expect(sheet).toBeHidden()
+})
+
 test('an address opens its page with the entry page below it', async ({ page }) => {
   await page.goto('/e2e/beta?tag=linked&id=3')
   await showsPage(page, 'beta')
@@ -208,6 +263,7 @@ test('a transparent page fades in over the page below, which stays in view', asy
   const below = page.locator('.qv-page[data-route="/e2e/alpha"]')
   await expect(below).toBeVisible()
   await expect(page.locator('.qv-page--overlay')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/page-stack-overlay.png' })
   await tap(page, '返回')
   await showsPage(page, 'alpha')

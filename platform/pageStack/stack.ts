@@ -33,6 +33,11 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
 
+/** The bare site address and the entry document also open the entry page. */
+function isEntryAddress(path: string): boolean {
+  return path === entryRoute.path || path === '/' || path === '/index.html'
+}
+
 function call(entry: PageEntry, name: string, ...args: unknown[]): unknown {
   const method = entry.instance?.[name]
   if (typeof method !== 'function') return undefined
@@ -61,8 +66,8 @@ export class PageStack implements PageStackBridge {
   start(): void {
     const address = parseAddress(this.history.location())
     const previous = this.history.mark()
-    if (address.path === entryRoute.path || address.path === '/') {
-      this.pages.push(this.createEntry(address.path === '/' ? entryRoute.path : address.path, address.query))
+    if (isEntryAddress(address.path)) {
+      this.pages.push(this.createEntry(entryRoute.path, address.query))
       this.afterTopChange()
       this.queueHistory(() => this.history.replace(this.addressOf(this.top()!), this.mark(0)))
       return
@@ -283,7 +288,7 @@ export class PageStack implements PageStackBridge {
   private rebuildFrom(url: string): void {
     while (this.pages.length) this.close(this.pages.pop()!)
     const address = parseAddress(url)
-    const isEntry = address.path === entryRoute.path || address.path === '/'
+    const isEntry = isEntryAddress(address.path)
     if (!isEntry) this.pages.push(this.createEntry(entryRoute.path, {}))
     this.pages.push(this.createEntry(isEntry ? entryRoute.path : address.path, address.query))
     const index = this.pages.length - 1
