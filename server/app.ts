@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readFile } from 'node:fs/promises'
-import { extname, resolve } from 'node:path'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, LOGIN_REQUIRED, ok, type Envelope } from './envelope'
 import { FaultBoard, type Fault } from './faults'
@@ -49,7 +49,8 @@ function findRoute(routes: Route[], method: string, path: string): Route | undef
 }
 
 // Sample pictures of the seeds ("/static/sample/...") come from server/static; nothing outside it.
-const staticRoot = fileURLToPath(new URL('./static/', import.meta.url))
+// From the module's own path: under a DOM test environment the global URL is not Node's.
+const staticRoot = join(dirname(fileURLToPath(import.meta.url)), 'static') + sep
 const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' }
 
 async function serveStatic(pathname: string, response: ServerResponse): Promise<void> {

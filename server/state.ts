@@ -1,9 +1,10 @@
 // In-memory state of one run, seeded from the sample content files in server/seed.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 
-const seedDir = fileURLToPath(new URL('./seed/', import.meta.url))
+// From the module's own path: under a DOM test environment the global URL is not Node's.
+const seedDir = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seedCache = new Map<string, string>()
 
 /** A fresh copy of a seed file, so one run's changes never leak into the next reset. */

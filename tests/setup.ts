@@ -1,5 +1,10 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
+import { afterFileCleanups } from './cleanup'
 
 beforeEach(() => {
   localStorage.clear()
+})
+
+afterAll(async () => {
+  for (const cleanup of afterFileCleanups.splice(0)) await cleanup()
 })

@@ -1,27 +1,49 @@
-// Helpers for unit tests that talk to the stand-in server over HTTP.
+// Helpers for unit tests that talk to the stand-in server over HTTP. Each test file gets a server
+// of its own on first use, so files running side by side never reset or fault each other's state.
 import { inject } from 'vitest'
 import { buildConfig } from '@/common/services/buildConfig'
+import { startStandInServer, type StandInServer } from '@/server/app'
+import { afterFileCleanups } from './cleanup'
 
-export function standInUrl(): string {
-  return inject('standInUrl')
+let ownServer: Promise<StandInServer> | undefined
+let ownUrl: string | undefined
+
+async function fileServer(): Promise<string> {
+  if (!ownServer) {
+    ownServer = startStandInServer({ passPhrase: import.meta.env.APP_TOKEN_PASSPHRASE || 'qvtest' })
+    afterFileCleanups.push(async () => {
+      const server = await ownServer
+      ownServer = undefined
+      ownUrl = undefined
+      await server?.close()
+    })
+  }
+  ownUrl = (await ownServer).url
+  return ownUrl
 }
 
-/** Points the app at the stand-in server and resets its state and faults. */
+/** This file's stand-in server once `useStandIn` or `control` started it; the shared read-only one before. */
+export function standInUrl(): string {
+  return ownUrl ?? inject('standInUrl')
+}
+
+/** Points the app at this file's stand-in server and resets its state and faults. */
 export async function useStandIn(): Promise<string> {
-  const url = standInUrl()
+  const url = await fileServer()
   buildConfig.HOST = url
   await control('/__test/reset')
   return url
 }
 
 export async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
-  const response = await fetch(standInUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const url = await fileServer()
+  const response = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (!response.ok) throw new Error(`stand-in control ${path} failed`)
 }
 
 /** The API requests the stand-in server has answered since the last reset, optionally of one path. */
 export async function serverRequests(path?: string): Promise<Array<{ method: string; path: string }>> {
-  const response = await fetch(standInUrl() + '/__test/requests', { method: 'POST' })
+  const response = await fetch((await fileServer()) + '/__test/requests', { method: 'POST' })
   const body = (await response.json()) as { data: Array<{ method: string; path: string }> }
   return path ? body.data.filter((entry) => entry.path === path) : body.data
 }

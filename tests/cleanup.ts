@@ -1,0 +1,2 @@
+// Work to undo at the end of each test file (run by tests/setup.ts).
+export const afterFileCleanups: Array<() => Promise<void> | void> = []
