@@ -65,6 +65,12 @@ test('the browser back button goes back on the stack, and a page may refuse it',
   await tap(page, '打开 gamma')
   await showsPage(page, 'gamma')
 
+  // A "#" move on the same address leaves the stack as it is, and so does going back over it.
+  await page.evaluate(() => (location.hash = 'part'))
+  await page.goBack()
+  await showsPage(page, 'gamma')
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/e2e/beta', '/e2e/gamma'])
+
   await tap(page, '阻止返回')
   await page.goBack()
   await expect.poll(() => trace(page)).toContain('gamma.onBackPress')
@@ -215,9 +221,11 @@ test('an action for members opens the login sheet without a token and runs with 
 })
 
 test('an address opens its page with the entry page below it', async ({ page }) => {
-  await page.goto('/e2e/beta?tag=linked&id=3')
+  await page.goto('/e2e/beta?tag=linked&id=3&token=demo-token-linxm')
   await showsPage(page, 'beta')
-  await expect(topPage(page).getByTestId('query')).toHaveText(JSON.stringify({ tag: 'linked', id: '3' }))
+  await expect(topPage(page).getByTestId('query')).toHaveText(JSON.stringify({ tag: 'linked', id: '3', token: 'demo-token-linxm' }))
+  // The token reaches the page but not the address bar or the history.
+  await expect(page).toHaveURL(/\/e2e\/beta\?tag=linked&id=3$/)
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/beta'])
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/index$/)

@@ -60,14 +60,16 @@ export default defineComponent({
   },
   setup(props) {
     const { stack } = props
-    const nearBottom = new WeakMap<PageEntry, boolean>()
+    // The content height at which each page last reached its bottom.
+    const reachedAt = new WeakMap<PageEntry, number>()
 
     function onScroll(entry: PageEntry, event: Event): void {
       const box = event.currentTarget as HTMLElement
       const atBottom = box.scrollTop + box.clientHeight >= box.scrollHeight - REACH_BOTTOM_DISTANCE
-      // Once per arrival: the page must leave the bottom zone (or grow) before it fires again.
-      const reached = atBottom && !nearBottom.get(entry)
-      nearBottom.set(entry, atBottom)
+      // Once per arrival: again only after leaving the bottom, or once more content has come.
+      const reached = atBottom && reachedAt.get(entry) !== box.scrollHeight
+      if (reached) reachedAt.set(entry, box.scrollHeight)
+      else if (!atBottom) reachedAt.delete(entry)
       stack.pageScrolled(entry, box.scrollTop, reached)
     }
 
@@ -91,6 +93,8 @@ export default defineComponent({
         stack.pages.map((entry, index) => {
           const options = entry.table?.options ?? {}
           const visible = stack.isVisible(entry)
+          // Only the top page takes input; a page seen through a transparent one does not.
+          const isTop = index === stack.pages.length - 1
           return h(
             'div',
             {
@@ -104,8 +108,8 @@ export default defineComponent({
               style: { zIndex: index + 1 },
               'data-route': entry.route,
               'data-status-bar': options.statusBarText === 'black' ? 'dark' : 'light',
-              inert: !visible || undefined,
-              'aria-hidden': visible ? undefined : 'true',
+              inert: !isTop || undefined,
+              'aria-hidden': isTop ? undefined : 'true',
             },
             [
               h(

@@ -146,14 +146,22 @@ describe('page stack', () => {
     expect(document.querySelectorAll('.qv-page')).toHaveLength(1)
   })
 
-  it('lets a page rewrite its own address without adding history', async () => {
+  it('keeps a login token out of the address while the page still receives it', async () => {
     const { stack, history } = await start('/pages/index?token=secret&tabType=user')
     const home = currentPage()!
     expect(home.query).toEqual({ token: 'secret', tabType: 'user' })
-    replacePageAddress(home, { tabType: 'user' })
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/pages/index?tabType=user'])
+    stack.navigateTo('/pages/course/index?id=3&token=secret')
     await settle()
-    expect(history.entries).toHaveLength(1)
-    expect(history.entries[0].url).toBe('/pages/index?tabType=user')
+    expect(history.entries[1].url).toBe('/pages/course/index?id=3')
+    expect(currentPage()!.query).toEqual({ id: '3', token: 'secret' })
+  })
+
+  it('lets a page rewrite its own address without adding history', async () => {
+    const { stack, history } = await start('/pages/index?tabType=user&inviterId=7')
+    replacePageAddress(currentPage()!, { tabType: 'user' })
+    await settle()
+    expect(history.entries.map((entry) => entry.url)).toEqual(['/pages/index?tabType=user'])
     expect(stack.getCurrentPages()[0].query).toEqual({ tabType: 'user' })
   })
 

@@ -265,12 +265,17 @@ export class PageStack implements PageStackBridge {
 
   private onBrowserMove(mark: HistoryMark | undefined, url: string): void {
     const topIndex = this.pages.length - 1
+    const top = this.top()
+    if (!mark && top && url === this.addressOf(top)) {
+      // A move within the same address (a "#" link): the top page stays as it is.
+      this.queueHistory(() => this.history.replace(this.addressOf(top), this.mark(topIndex)))
+      return
+    }
     if (!mark || mark.run !== this.run) {
       this.rebuildFrom(url)
       return
     }
-    if (mark.index < topIndex) {
-      const top = this.top()!
+    if (mark.index < topIndex && top) {
       if (call(top, 'onBackPress', { from: 'backbutton' } satisfies BackPressEvent) === true) {
         this.queueHistory(() => this.history.go(topIndex - mark.index))
         return
@@ -297,8 +302,10 @@ export class PageStack implements PageStackBridge {
     this.queueHistory(() => this.history.replace(this.addressOf(top), this.mark(index)))
   }
 
+  /** The address shown and kept in history: a login token in the query never goes there. */
   private addressOf(entry: PageEntry): string {
-    return formatAddress({ path: entry.route, query: entry.query })
+    const { token: _token, ...query } = entry.query
+    return formatAddress({ path: entry.route, query })
   }
 
   private mark(index: number): HistoryMark {
