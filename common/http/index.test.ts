@@ -238,7 +238,7 @@ describe('clock offset and theme colour', () => {
     await control('/__test/theme', { theme: '#FF6600' })
     await apiRequest({ path: '/api/config/aboutapp' })
     expect(appStore.state.themeColor).toBe('#FF6600')
-    expect(appStore.state.singleColor).toBe('#ff6600')
+    expect(appStore.state.singleColor).toBe('#FF6600')
     await control('/__test/theme', { theme: '' })
     await apiRequest({ path: '/api/config/aboutapp' })
     expect(appStore.state.themeColor).toBe('#FF6600')

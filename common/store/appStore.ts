@@ -56,6 +56,7 @@ export function initialState(): AppState {
 
 /** The plain accent colour of a theme: a six-digit colour is itself; otherwise its first hex colour. */
 export function singleColorOf(theme: string, fallback = buildConfig.defaultThemeColor): string {
+  if (/^#[0-9a-f]{6}$/i.test(theme)) return theme
   const match = /#([0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-f])/i.exec(theme)
   if (!match) return fallback
   const hex = match[1].length === 3 ? [...match[1]].map((c) => c + c).join('') : match[1]
