@@ -188,11 +188,6 @@ export async function _getAdminConfig(): Promise<Partial<AdminConfig>> {
   return config
 }
 
-/** The cached admin configuration, once it has loaded. */
-export function cachedAdminConfig(): AdminConfig | undefined {
-  return adminConfigCache
-}
-
 const LAYOUT_KEYS = ['homeLayout', 'courseLayout', 'qbankLayout', 'classLayout', 'shopLayout', 'campLayout'] as const
 
 function narrowAppConfig(data: unknown): AppConfig {
