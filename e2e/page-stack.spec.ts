@@ -196,7 +196,7 @@ test('on a wide screen the app is a centred phone column with 750 design units a
   expect(rpx).toBeCloseTo(480, 0)
   const bar = await topPage(page).getByTestId('fixed-bar').boundingBox()
   expect(bar).toMatchObject({ x: 400, width: 480 })
-  await expect.poll(() => trace(page)).toContain('alpha.onResize:1280')
+  await expect.poll(() => trace(page)).toContain('alpha.onResize:480')
   await page.screenshot({ path: 'test-results/page-stack-wide.png' })
 })
 

@@ -20,7 +20,11 @@ export function startPageStack(root: Element, options: StartOptions = {}): { app
   setPageStackBridge(stack)
   const app = createApp({ name: 'AppRoot', render: () => h(PageStackView, { stack, registry }) })
   options.install?.(app)
-  window.addEventListener('resize', () => stack.resized({ windowWidth: window.innerWidth, windowHeight: window.innerHeight }))
+  // The phone's window is the app column, not the whole browser window.
+  window.addEventListener('resize', () => {
+    const column = root.querySelector('.qv-app') ?? root
+    stack.resized({ windowWidth: column.clientWidth, windowHeight: column.clientHeight })
+  })
   stack.start()
   app.mount(root)
   return { app, stack }
