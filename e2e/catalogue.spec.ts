@@ -1,0 +1,141 @@
+// The course and question-bank catalogues in a real browser: a category paged to its end, the
+// price sort both ways as the server receives it, pick mode answering the page below, and the
+// bank tap that relaunches the home page.
+import { test, expect, type Page, type Response } from '@playwright/test'
+import { resetServer } from './support'
+
+type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
+type TraceWindow = Window & { __openPages?: () => string[]; __sentEvents?: Array<{ name: string; extra: any }> }
+
+const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
+const rows = (page: Page) => topPage(page).locator('.qv-catalogue__row')
+const title = (page: Page) => topPage(page).locator('.qv-nav-bar__title')
+const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
+
+/** The next list answer of a catalogue path, with the URL it was asked by. */
+function nextList(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === path && response.request().method() === 'GET')
+}
+
+async function scrollToBottom(page: Page) {
+  await topPage(page).locator('.qv-page__body').evaluate((box) => box.scrollTo(0, box.scrollHeight))
+}
+
+test.beforeEach(async () => {
+  await resetServer()
+})
+
+test('a category pages to its end, then sorts by price both ways as the server receives it', async ({ page }, testInfo) => {
+  const asked: URL[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/course') asked.push(url)
+  })
+  const dialogs: string[] = []
+  page.on('console', (message) => message.type() === 'error' && dialogs.push(message.text()))
+
+  await page.goto('/pages/course/list?cid=11')
+  await expect(title(page)).toHaveText('公务员考试')
+  await expect(rows(page)).toHaveCount(12)
+  await expect(topPage(page).locator('.qv-catalogue__sort-entry')).toHaveText(['综合排序', '销量优先', '最新课程', '价格'])
+  // Course 102 runs a discount of 8 on 100.
+  const discounted = topPage(page).locator('[data-id="102"]')
+  await expect(discounted.locator('.qv-catalogue__price')).toHaveText('¥80')
+  await expect(discounted.locator('.qv-catalogue__market')).toHaveText('¥100')
+  await expect(discounted.locator('.qv-catalogue__tag')).toHaveText(['限时折扣'])
+  await page.screenshot({ path: testInfo.outputPath('course-list.png') })
+
+  await scrollToBottom(page)
+  await expect(rows(page)).toHaveCount(24)
+  await scrollToBottom(page)
+  await expect(rows(page)).toHaveCount(26)
+  await expect(topPage(page).locator('.qv-load-more')).toHaveText('没有更多了')
+  await scrollToBottom(page)
+  await page.waitForTimeout(300)
+  expect(asked.map((url) => url.searchParams.get('page'))).toEqual(['1', '2', '3'])
+  expect(asked.every((url) => url.searchParams.get('categoryId') === '11' && url.searchParams.get('pageSize') === '12')).toBe(true)
+
+  const priceEntry = topPage(page).locator('[data-sort="price"]')
+  let answer = nextList(page, '/api/course')
+  await priceEntry.click()
+  let body = await (await answer).json()
+  expect(new URL((await answer).url()).searchParams.get('order')).toBe('-price')
+  expect(body.errno).toBe(0)
+  const falling = body.data.map((row: { price: number }) => row.price)
+  expect(falling).toEqual([...falling].sort((a, b) => b - a))
+  await expect(rows(page)).toHaveCount(12)
+
+  answer = nextList(page, '/api/course')
+  await priceEntry.click()
+  const rising = await answer
+  // Encoded once on the wire, so the server reads "+price" (it refuses any order it does not know).
+  expect(rising.url()).toContain('order=%2Bprice')
+  body = await rising.json()
+  expect(body.errno).toBe(0)
+  const prices = body.data.map((row: { price: number }) => row.price)
+  expect(prices).toEqual([...prices].sort((a, b) => a - b))
+  await expect(topPage(page).locator('.qv-catalogue__price-arrows')).toHaveAttribute('data-order', 'asc')
+  await expect(rows(page).first().locator('.qv-catalogue__price')).toHaveText('¥0')
+  await expect(page.getByText('不支持的排序')).toHaveCount(0)
+  expect(dialogs.filter((text) => text.includes('报错接口'))).toEqual([])
+
+  await topPage(page).locator('.qv-catalogue__layout-switch').click()
+  await expect(topPage(page).locator('.qv-catalogue')).toHaveClass(/qv-catalogue--card/)
+  await expect(rows(page)).toHaveCount(12)
+  await page.screenshot({ path: testInfo.outputPath('course-cards.png') })
+})
+
+for (const { from, event, extra } of [
+  { from: 'community', event: 'selectProductForCreatePost', extra: { id: 102, title: '行测数量关系速算', price: 80, type: 'course' } },
+  { from: 'im', event: 'selectProductForIM', extra: { id: 102, title: '行测数量关系速算', price: 80 } },
+]) {
+  test(`pick mode "${from}" hands the course with its price as shown to the page below`, async ({ page }) => {
+    await page.goto('/e2e/alpha')
+    await expect(topPage(page).locator('h1')).toHaveText('alpha')
+    await page.evaluate((query) => {
+      const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
+      const send = api.sendEvent
+      ;(window as TraceWindow).__sentEvents = []
+      api.sendEvent = (event: { name: string; extra: any }) => {
+        ;(window as TraceWindow).__sentEvents!.push(event)
+        send(event)
+      }
+      api.openWin({ url: '/pages/course/list', params: query })
+    }, { from, cid: '11' })
+
+    await expect(topPage(page).locator('.qv-catalogue')).toHaveClass(/qv-catalogue--card/)
+    await topPage(page).locator('[data-id="102"]').click()
+
+    await expect(topPage(page).locator('h1')).toHaveText('alpha')
+    await expect(topPage(page).getByTestId('events')).toHaveText(`${event}:`)
+    expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
+    const sent = await page.evaluate(() => (window as TraceWindow).__sentEvents)
+    expect(sent).toEqual([{ name: event, extra: { ...extra, thumb: '/static/sample/course-2.svg' } }])
+  })
+}
+
+test('the bank catalogue lists a category and relaunches the home page on the bank tab', async ({ page }, testInfo) => {
+  await page.goto('/pages/qbank/list?cid=21')
+  await expect(title(page)).toHaveText('公务员行测')
+  await expect(rows(page)).toHaveCount(12)
+  await expect(topPage(page).locator('.qv-catalogue__sort-entry')).toHaveText(['综合排序', '销量优先', '价格'])
+  await page.screenshot({ path: testInfo.outputPath('qbank-list.png') })
+  await scrollToBottom(page)
+  await expect(rows(page)).toHaveCount(13)
+  await expect(topPage(page).locator('.qv-load-more')).toHaveText('没有更多了')
+
+  await topPage(page).locator('[data-id="201"]').click()
+  await expect(page).toHaveURL(/\/pages\/index\?tabType=qbank&qbankId=201$/)
+})
+
+test('a hand-picked list has no sort bar, and a search without results shows its empty state', async ({ page }) => {
+  await page.goto('/pages/course/list?idArr=105-101&title=' + encodeURIComponent('精选好课'))
+  await expect(title(page)).toHaveText('精选好课')
+  await expect(rows(page).locator('.qv-catalogue__title')).toHaveText(['申论大作文写作', '行测言语理解精讲'])
+  await expect(topPage(page).locator('.qv-catalogue__sort')).toHaveCount(0)
+  await expect(topPage(page).locator('.qv-nav-bar__action')).toHaveCount(0)
+
+  await page.goto('/pages/course/list?keyword=' + encodeURIComponent('没有这门课'))
+  await expect(title(page)).toHaveText('搜索:没有这门课')
+  await expect(topPage(page).locator('.qv-empty')).toContainText('暂无相关课程')
+})

@@ -1,0 +1,111 @@
+// Scrolls the course catalogue through 500 courses in Chromium at 390x844 and reports the frame
+// times and the requests it made. Not a timed test: it prints figures to compare runs.
+//   node scripts/bench-catalogue.mjs            (builds first)
+//   node scripts/bench-catalogue.mjs --no-build (reuses the last build)
+// BENCH_PORT_BASE (default 8962) picks the app port and, one above it, the stand-in server's.
+import { existsSync } from 'node:fs'
+import { chromium } from '@playwright/test'
+import { run, start } from './proc.mjs'
+
+// The ports are read when env.mjs loads, so the base is set before it is imported.
+process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '8962'
+const { deployment } = await import('./env.mjs')
+const { env, outDir, appPort, serverPort } = deployment('test')
+const appUrl = `http://127.0.0.1:${appPort}`
+const serverUrl = `http://127.0.0.1:${serverPort}`
+
+if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
+}
+const server = start('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore' })
+const preview = start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
+
+async function waitFor(url) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+const control = (path, body = {}) =>
+  fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+function percentile(sorted, share) {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] : 0
+}
+
+let browser
+try {
+  await waitFor(serverUrl + '/api/config/aboutapp')
+  await waitFor(appUrl + '/')
+  await control('/__test/reset')
+  await control('/__test/variant', { name: 'bigCatalogue', value: '1' })
+
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const requests = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.origin === serverUrl && url.pathname.startsWith('/api/')) requests.push(url.pathname)
+  })
+
+  await page.goto(appUrl + '/pages/course/list')
+  const rows = page.locator('.qv-page:not(.qv-page--hidden) .qv-catalogue__row')
+  await rows.first().waitFor()
+
+  // Frame times come from requestAnimationFrame inside the page while it scrolls like a finger would.
+  await page.evaluate(() => {
+    const frames = []
+    let last = performance.now()
+    const tick = (now) => {
+      frames.push(now - last)
+      last = now
+      if (window.__benchRunning) requestAnimationFrame(tick)
+    }
+    window.__benchFrames = frames
+    window.__benchRunning = true
+    requestAnimationFrame(tick)
+  })
+  const started = Date.now()
+  const body = page.locator('.qv-page:not(.qv-page--hidden) .qv-page__body')
+  const done = () => page.locator('.qv-page:not(.qv-page--hidden) .qv-load-more', { hasText: '没有更多了' }).count()
+  while (!(await done())) {
+    if (Date.now() - started > 180_000) throw new Error('the end of the catalogue was not reached within 3 minutes')
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(16)
+    const atBottom = await body.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 2)
+    if (atBottom) await page.waitForTimeout(50)
+  }
+  const elapsed = Date.now() - started
+  const frames = await page.evaluate(() => {
+    window.__benchRunning = false
+    return window.__benchFrames.slice(1)
+  })
+  const sorted = [...frames].sort((a, b) => a - b)
+  const mean = frames.reduce((sum, value) => sum + value, 0) / Math.max(1, frames.length)
+  const listRequests = requests.filter((path) => path === '/api/course')
+  const report = {
+    rows: await rows.count(),
+    elapsedMs: elapsed,
+    frames: frames.length,
+    frameMeanMs: Number(mean.toFixed(2)),
+    frameP95Ms: Number(percentile(sorted, 0.95).toFixed(2)),
+    frameMaxMs: Number((sorted[sorted.length - 1] ?? 0).toFixed(2)),
+    framesOver50Ms: frames.filter((value) => value > 50).length,
+    listRequests: listRequests.length,
+    allApiRequests: requests.length,
+    requestsByPath: requests.reduce((counts, path) => ({ ...counts, [path]: (counts[path] ?? 0) + 1 }), {}),
+  }
+  console.log(JSON.stringify(report, null, 2))
+} finally {
+  await browser?.close()
+  server.kill('SIGTERM')
+  preview.kill('SIGTERM')
+}
+process.exit(0)
