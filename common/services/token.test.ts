@@ -69,6 +69,15 @@ describe('token slots', () => {
     stop()
   })
 
+  it('counts a clear in progress as signed out for the very next request', async () => {
+    setStorageSync(TOKEN_KEY, 'token-b')
+    clearToken()
+    expect(getToken()).toBeFalsy()
+    expect(encodeToken()).toBe('')
+    await settle()
+    expect(getToken()).toBeFalsy()
+  })
+
   it('skips a callback that is not a function', async () => {
     setToken('token-c', 'not a function')
     clearTokenFalse(42)

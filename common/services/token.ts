@@ -25,7 +25,12 @@ function slotText(key: string): string {
   return typeof value === 'string' ? value : value ? String(value) : ''
 }
 
+// A clear in progress already counts as signed out, so a request built after an expired-login
+// answer never carries the old token while the removal completes.
+let pendingClears = 0
+
 export function getToken(): string {
+  if (pendingClears > 0) return ''
   return slotText(TOKEN_FALSE_KEY) || slotText(TOKEN_KEY)
 }
 
@@ -43,9 +48,15 @@ export function setToken(token: string, callback?: Callback): void {
 }
 
 export function clearToken(callback?: Callback): void {
+  pendingClears += 1
   removeStorage(TOKEN_KEY).then(
-    () => finish(callback),
-    () => undefined,
+    () => {
+      pendingClears -= 1
+      finish(callback)
+    },
+    () => {
+      pendingClears -= 1
+    },
   )
 }
 
