@@ -17,6 +17,12 @@ function nextList(page: Page, path: string): Promise<Response> {
   return page.waitForResponse((response) => new URL(response.url()).pathname === path && response.request().method() === 'GET')
 }
 
+/** A screenshot once the loading indicator has faded. */
+async function screenshot(page: Page, path: string) {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path })
+}
+
 async function scrollToBottom(page: Page) {
   await topPage(page).locator('.qv-page__body').evaluate((box) => box.scrollTo(0, box.scrollHeight))
 }
@@ -43,7 +49,7 @@ test('a category pages to its end, then sorts by price both ways as the server r
   await expect(discounted.locator('.qv-catalogue__price')).toHaveText('¥80')
   await expect(discounted.locator('.qv-catalogue__market')).toHaveText('¥100')
   await expect(discounted.locator('.qv-catalogue__tag')).toHaveText(['限时折扣'])
-  await page.screenshot({ path: testInfo.outputPath('course-list.png') })
+  await screenshot(page, testInfo.outputPath('course-list.png'))
 
   await scrollToBottom(page)
   await expect(rows(page)).toHaveCount(24)
@@ -82,7 +88,7 @@ test('a category pages to its end, then sorts by price both ways as the server r
   await topPage(page).locator('.qv-catalogue__layout-switch').click()
   await expect(topPage(page).locator('.qv-catalogue')).toHaveClass(/qv-catalogue--card/)
   await expect(rows(page)).toHaveCount(12)
-  await page.screenshot({ path: testInfo.outputPath('course-cards.png') })
+  await screenshot(page, testInfo.outputPath('course-cards.png'))
 })
 
 for (const { from, event, extra } of [
@@ -119,7 +125,7 @@ test('the bank catalogue lists a category and relaunches the home page on the ba
   await expect(title(page)).toHaveText('公务员行测')
   await expect(rows(page)).toHaveCount(12)
   await expect(topPage(page).locator('.qv-catalogue__sort-entry')).toHaveText(['综合排序', '销量优先', '价格'])
-  await page.screenshot({ path: testInfo.outputPath('qbank-list.png') })
+  await screenshot(page, testInfo.outputPath('qbank-list.png'))
   await scrollToBottom(page)
   await expect(rows(page)).toHaveCount(13)
   await expect(topPage(page).locator('.qv-load-more')).toHaveText('没有更多了')
