@@ -19,6 +19,8 @@ const { env, appPort, serverPort, outDir } = deployment('test')
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs on other port bases keep their artefacts apart.
+  outputDir: `test-results/${appPort}`,
   timeout: 30000,
   expect: { timeout: 7000 },
   fullyParallel: false,

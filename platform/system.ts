@@ -1,5 +1,8 @@
 // System information and network type, read from the browser where a phone would ask its OS.
 
+/** Widest the app column gets on a large screen. */
+export const APP_COLUMN_MAX_WIDTH = 480
+
 export interface SystemInfo {
   platform: string
   windowWidth: number
@@ -13,7 +16,8 @@ export interface SystemInfo {
 export function getSystemInfo(): SystemInfo {
   const ua = userAgent()
   const platform = /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
-  const width = typeof window !== 'undefined' ? window.innerWidth : 390
+  // The app draws in a phone-width column (see static/styles/app.css); its width is the window's.
+  const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH) : 390
   const height = typeof window !== 'undefined' ? window.innerHeight : 844
   return {
     platform,
