@@ -17,8 +17,16 @@ const serverUrl = `http://127.0.0.1:${serverPort}`
 if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
   await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
 }
-const server = start('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore' })
-const preview = start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
+// Each server runs in a process group of its own, so that stopping it stops what npx started under it.
+const server = start('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore', detached: true })
+const preview = start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore', detached: true })
+const stop = (child) => {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
 
 async function waitFor(url) {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -105,7 +113,7 @@ try {
   console.log(JSON.stringify(report, null, 2))
 } finally {
   await browser?.close()
-  server.kill('SIGTERM')
-  preview.kill('SIGTERM')
+  stop(server)
+  stop(preview)
 }
 process.exit(0)
