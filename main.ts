@@ -2,5 +2,8 @@
 import '@/static/styles/app.css'
 import { startPageStack } from '@/platform/pageStack'
 import { installAppGlobals } from '@/common/services/appGlobals'
+import { isTabletDevice } from '@/platform/system'
+
+if (isTabletDevice()) document.documentElement.classList.add('qv-tablet')
 
 startPageStack(document.getElementById('app')!, { install: installAppGlobals })

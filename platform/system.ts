@@ -3,6 +3,12 @@
 /** Widest the app column gets on a large screen. */
 export const APP_COLUMN_MAX_WIDTH = 480
 
+/** A touch screen whose short side is tablet-sized. */
+export function isTabletDevice(): boolean {
+  if (typeof navigator === 'undefined' || typeof screen === 'undefined') return false
+  return navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) >= 768
+}
+
 export interface SystemInfo {
   platform: string
   windowWidth: number
@@ -16,8 +22,9 @@ export interface SystemInfo {
 export function getSystemInfo(): SystemInfo {
   const ua = userAgent()
   const platform = /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
-  // The app draws in a phone-width column (see static/styles/app.css); its width is the window's.
-  const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH) : 390
+  // On a phone-sized or desktop screen the app draws in a phone-width column (static/styles/app.css);
+  // a tablet gets the whole window and the tablet layouts.
+  const width = typeof window !== 'undefined' ? (isTabletDevice() ? window.innerWidth : Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH)) : 390
   const height = typeof window !== 'undefined' ? window.innerHeight : 844
   return {
     platform,
