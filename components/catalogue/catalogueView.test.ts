@@ -87,6 +87,16 @@ describe('catalogue view', () => {
     expect(wrapper.findAll('.qv-catalogue__sort-entry')).toHaveLength(4)
   })
 
+  it('shares the category with its course count', async () => {
+    const wrapper = await open(courseCatalogue, { cid: '12' })
+    await vi.waitFor(() => expect(wrapper.find('.qv-nav-bar__title').text()).toBe('教师资格'))
+    await wrapper.find('.qv-nav-bar__action').trigger('click')
+    const menu = wrapper.findComponent({ name: 'qvShare' })
+    expect(menu.props('shareInfo')).toEqual({ title: '教师资格-11门课', summary: '邀请你一起来学习哦', link: '/pages/course/list?cid=12', imageUrl: '' })
+    expect((menu.vm as unknown as { visible: boolean }).visible).toBe(true)
+    expect((wrapper.vm as unknown as { shareAnswer(): unknown }).shareAnswer()).toEqual({ title: '教师资格-11门课', path: '/pages/course/list?cid=12', imageUrl: '' })
+  })
+
   it('sorts by price both ways from page 1', async () => {
     const wrapper = await open(courseCatalogue, { cid: '11' })
     const price = () => wrapper.find('[data-sort="price"]')
@@ -106,11 +116,14 @@ describe('catalogue view', () => {
   it.each([
     [courseCatalogue, { keyword: '没有这门课' }, '搜索:没有这门课', '暂无相关课程'],
     [qbankCatalogue, { idArr: '998-999', title: '精选题库' }, '精选题库', '该分类下暂无题库'],
-  ])('shows the empty state %#', async (kind, query, title, text) => {
+  ])('shows the empty state %#', async (kind, query: Record<string, string>, title, text) => {
     const wrapper = await open(kind, query)
     expect(wrapper.find('.qv-empty').text()).toContain(text)
     expect(wrapper.find('.qv-nav-bar__title').text()).toBe(title)
     expect(wrapper.find('.qv-load-more').exists()).toBe(false)
+    // A hand-picked list has neither sort bar nor share icon.
+    expect(wrapper.find('.qv-nav-bar__action').exists()).toBe(!query.idArr)
+    expect(wrapper.find('.qv-catalogue__sort').exists()).toBe(!query.idArr)
   })
 
   it('hides the footer of a short list and shows "no more" after a longer one', async () => {
