@@ -15,7 +15,7 @@ import qvCateQbank from './qvCateQbank.vue'
 
 let asked: Array<{ url: string; data?: Record<string, unknown> }>
 let ui: ReturnType<typeof createRecordingUi>
-let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn> }
+let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 
 beforeEach(async () => {
   await useStandIn()
@@ -23,7 +23,7 @@ beforeEach(async () => {
   ui = createRecordingUi()
   setUiBackend(ui)
   asked = []
-  stack = { getCurrentPages: () => [], navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
+  stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
   setPageStackBridge(stack)
 })
 

@@ -6,7 +6,8 @@ import { courseRoutes } from './course'
 import { qbankRoutes } from './qbank'
 import { categoryRoutes } from './category'
 import { questionRoutes } from './question'
+import { couponRoutes } from './coupon'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes]
 }
