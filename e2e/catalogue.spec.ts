@@ -32,10 +32,11 @@ test.beforeEach(async () => {
 })
 
 test('a category pages to its end, then sorts by price both ways as the server receives it', async ({ page }, testInfo) => {
+  // The catalogue's own list requests; the home page below it asks for courses of its own.
   const asked: URL[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname === '/api/course') asked.push(url)
+    if (url.pathname === '/api/course' && url.searchParams.has('order')) asked.push(url)
   })
   const dialogs: string[] = []
   page.on('console', (message) => message.type() === 'error' && dialogs.push(message.text()))
@@ -144,4 +145,71 @@ test('a hand-picked list has no sort bar, and a search without results shows its
   await page.goto('/pages/course/list?keyword=' + encodeURIComponent('没有这门课'))
   await expect(title(page)).toHaveText('搜索:没有这门课')
   await expect(topPage(page).locator('.qv-empty')).toContainText('暂无相关课程')
+})
+
+test.describe('from the home page', () => {
+  const courseTab = (page: Page) => topPage(page).locator('.tab-course')
+
+  for (const { tab, category, cid, count } of [
+    { tab: '', category: '公务员考试', cid: '11', count: 12 },
+    { tab: 'course', category: '教师资格', cid: '12', count: 11 },
+  ]) {
+    test(`a category node of the ${tab || 'home'} tab opens its catalogue through "查看更多"`, async ({ page }) => {
+      await page.goto(tab ? `/pages/index?tabType=${tab}` : '/pages/index')
+      const node = courseTab(page).locator('.qv-cate').first()
+      await node.locator('.qv-cate__tab', { hasText: category }).click()
+      await expect(node.locator('.qv-cate__tab--active')).toHaveText(category)
+      await node.locator('.qv-more').click()
+
+      await expect(page).toHaveURL(new RegExp(`/pages/course/list\\?cid=${cid}$`))
+      await expect(title(page)).toHaveText(category)
+      await expect(rows(page)).toHaveCount(count)
+      await topPage(page).locator('.qv-nav-bar__back').click()
+      await expect(courseTab(page)).toBeVisible()
+    })
+  }
+
+  test('the hand-picked category opens a list of exactly its courses', async ({ page }) => {
+    await page.goto('/pages/index?tabType=course')
+    const node = courseTab(page).locator('.qv-cate').first()
+    const label = (await node.locator('.qv-cate__tab--active').textContent())!.trim()
+    await node.locator('.qv-more').click()
+
+    await expect(page).toHaveURL(/\/pages\/course\/list\?idArr=[\d-]+&title=/)
+    await expect(title(page)).toHaveText(label)
+    await expect(topPage(page).locator('.qv-catalogue__sort')).toHaveCount(0)
+    const ids = new URL(page.url()).searchParams.get('idArr')!.split('-')
+    await expect(rows(page)).toHaveCount(ids.length)
+    expect(await rows(page).evaluateAll((list) => list.map((row) => (row as HTMLElement).dataset.id))).toEqual(ids)
+  })
+
+  test('pulling the course tab down builds its nodes again; the footer closes the tab', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === '/api/course') asked.push(url.searchParams.get('categoryId') ?? '')
+    })
+    await page.goto('/pages/index?tabType=course')
+    const node = courseTab(page).locator('.qv-cate').first()
+    await node.locator('.qv-cate__tab', { hasText: '教师资格' }).click()
+    await expect.poll(() => asked).toEqual(['12'])
+
+    // A finger pulling the top of the tab down far enough.
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+    for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await expect(courseTab(page).locator('.van-pull-refresh__head')).toContainText('释放立即刷新')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+    // The rebuilt node starts again on its first category, which is hand-picked and asks for nothing.
+    await expect(node.locator('.qv-cate__tab--active')).toHaveText('编辑精选')
+    await expect(courseTab(page).locator('.van-pull-refresh__head')).not.toContainText('正在刷新')
+    await node.locator('.qv-cate__tab', { hasText: '教师资格' }).click()
+    await expect.poll(() => asked).toEqual(['12', '12'])
+
+    const scroll = courseTab(page).locator('.tab-course__scroll')
+    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    await expect(courseTab(page).locator('.qv-powered-by')).toBeVisible()
+  })
 })
