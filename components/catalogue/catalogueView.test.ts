@@ -71,7 +71,8 @@ describe('catalogue view', () => {
     const discounted = wrapper.find('[data-id="102"]')
     expect(discounted.find('.qv-catalogue__price').text()).toBe('¥80')
     expect(discounted.find('.qv-catalogue__market').text()).toBe('¥100')
-    expect(discounted.findAll('.qv-catalogue__tag').map((tag) => tag.text())).toEqual(['限时折扣'])
+    // Pictures and their tags wait for the admin configuration's list picture style.
+    await vi.waitFor(() => expect(discounted.findAll('.qv-catalogue__tag').map((tag) => tag.text())).toEqual(['限时折扣']))
     expect(wrapper.findAll('.qv-catalogue__row')).toHaveLength(12)
   })
 
