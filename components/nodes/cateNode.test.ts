@@ -57,7 +57,7 @@ describe('category nodes', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
     expect(asked).toEqual([{ url: path, data: { recommend: 1, status: 1, categoryId, pageSize: 3 } }])
     expect(wrapper.findAll('.qv-product').length).toBeLessThanOrEqual(3)
-    await wrapper.find('.qv-more').trigger('click')
+    await wrapper.find('.qv-node-more').trigger('click')
     expect(stack.navigateTo).toHaveBeenCalledWith(`${listPage}?cid=${categoryId}`)
   })
 
@@ -66,7 +66,7 @@ describe('category nodes', () => {
     await flushPromises()
     expect(asked).toEqual([])
     expect(rowTitles(wrapper)).toEqual(['精选1', '精选2', '精选3', '精选4', '精选5', '精选6'])
-    await wrapper.find('.qv-more').trigger('click')
+    await wrapper.find('.qv-node-more').trigger('click')
     expect(stack.navigateTo).toHaveBeenCalledWith('/pages/course/list?idArr=300-301-302-303-304-305-306-307&title=' + encodeURIComponent('编辑精选'))
   })
 
@@ -82,7 +82,7 @@ describe('category nodes', () => {
     await vi.waitFor(() => expect(asked.length).toBe(2))
     expect(asked[1].data?.categoryId).toBe(12)
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
-    expect(wrapper.find('.qv-more').exists()).toBe(false)
+    expect(wrapper.find('.qv-node-more').exists()).toBe(false)
     // A category without an id empties the list and asks nothing.
     await tabs[3].trigger('click')
     await flushPromises()

@@ -1,0 +1,157 @@
+// The home page in a real browser against the stand-in server: the tab bar from the server, the
+// fold list, the entry tab, a category node and its list page, the retry screen, a sign-in token
+// from the address and the theme colour.
+import { test, expect, type Page } from '@playwright/test'
+import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+
+const home = (page: Page) => page.locator('.qv-page[data-route="/pages/index"]')
+const tabBar = (page: Page) => home(page).locator('.qv-tab-bar')
+const tabTexts = (page: Page) => tabBar(page).locator('.qv-tab-bar__text').allTextContents()
+const activeTab = (page: Page) => tabBar(page).locator('.qv-tab-bar__item--active')
+const shownTab = (page: Page, type: string) => home(page).locator(`.qv-home__tab[data-tab="${type}"]:not(.qv-home__tab--hidden)`)
+const variant = (value: string) => control('/__test/variant', { name: 'appIndex', value })
+
+async function requestsTo(path: string): Promise<number> {
+  const answer = await (await fetch(serverUrl + '/__test/requests')).json()
+  return (answer.data as Array<{ path: string }>).filter((request) => request.path === path).length
+}
+
+test.beforeEach(async () => {
+  await resetServer()
+})
+
+test('draws the tab bar and the home layout from the server', async ({ page }) => {
+  await page.goto('/pages/index')
+  await expect(tabBar(page)).toBeVisible()
+  expect(await tabTexts(page)).toEqual(['首页', '课程', '题库', '班级', '发现', '我的', '更多'])
+  await expect(activeTab(page)).toHaveText('首页')
+  const homeTab = shownTab(page, 'home')
+  await expect(homeTab.locator('.qv-swiper')).toBeVisible()
+  await expect(homeTab.locator('.qv-icons__entry')).toHaveCount(8)
+  await expect(homeTab.locator('.qv-cate').first().locator('.qv-product').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'e2e/screenshots/home.png' })
+
+  // A tab is built on its first activation and kept, hidden, while another one is active.
+  await tabBar(page).getByText('课程').click()
+  await expect(shownTab(page, 'course').locator('.qv-swiper')).toBeVisible()
+  await expect(home(page).getByText('搜索课程', { exact: true })).toBeVisible()
+  await tabBar(page).getByText('首页').click()
+  await expect(home(page).locator('.qv-home__tab[data-tab="course"] .qv-swiper')).toHaveCount(1)
+  await expect(shownTab(page, 'home').locator('.qv-swiper')).toBeVisible()
+})
+
+test('keeps folded tabs behind "更多" and opens their own page from the fold list', async ({ page }) => {
+  await variant('fold')
+  await page.goto('/pages/index')
+  expect(await tabTexts(page)).toEqual(['首页', '课程', '我的', '更多'])
+  await tabBar(page).getByText('更多').click()
+  const fold = home(page).locator('.qv-fold')
+  await expect(fold.getByText('更多功能')).toBeVisible()
+  expect(await fold.locator('.qv-fold__text').allTextContents()).toEqual(['刷题题库', '书店商城', '打卡', '资料中心', '背单词'])
+  await expect(activeTab(page)).toHaveText('首页')
+  // A tap on the backdrop closes it; the list opens again from "更多".
+  await fold.click({ position: { x: 20, y: 200 } })
+  await expect(fold).toHaveCount(0)
+  await tabBar(page).getByText('更多').click()
+  await fold.getByText('书店商城').click()
+  await expect(page).toHaveURL(/\/pages\/shop\/index$/)
+  await expect(fold).toHaveCount(0)
+})
+
+test('shows only the tabs that allow the app, and a notice when there is none', async ({ page }) => {
+  await variant('platform')
+  await page.goto('/pages/index')
+  await expect(tabBar(page)).toBeVisible()
+  expect(await tabTexts(page)).toEqual(['首页', '课程', '我的'])
+
+  await variant('none')
+  await page.reload()
+  await expect(page.getByText('未设置可显示的底部导航')).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+})
+
+test('opens the tab named by tabType, and relaunches the own page of a tab that is not shown', async ({ page }) => {
+  await page.goto('/pages/index?tabType=course')
+  await expect(activeTab(page)).toHaveText('课程')
+  await expect(shownTab(page, 'course').locator('.qv-swiper')).toBeVisible()
+  await expect(home(page).locator('.qv-home__tab[data-tab="home"] .qv-swiper')).toHaveCount(0)
+
+  // The camp tab is folded in the sample tab bar, so it is not among the visible tabs.
+  await page.goto('/pages/index?tabType=camp')
+  await expect(page).toHaveURL(/\/pages\/camp\/list$/)
+  await expect(page.locator('.qv-page')).toHaveCount(1)
+
+  await variant('platform')
+  await page.goto('/pages/index?tabType=qbank&qbankId=9')
+  await expect(page).toHaveURL(/\/pages\/qbank\/index\?id=9$/)
+
+  await page.goto('/pages/index?tabType=vip')
+  await expect(activeTab(page)).toHaveText('首页')
+})
+
+test('a category node fetches its products and "查看更多" opens the list of the active category', async ({ page }) => {
+  await page.goto('/pages/index')
+  const node = shownTab(page, 'home').locator('.qv-cate').first()
+  await expect(node.locator('.qv-product').first()).toBeVisible()
+  const before = await requestsTo('/api/course')
+  await node.locator('.qv-cate__tab', { hasText: '教师资格' }).click()
+  await expect(node.locator('.qv-product__title').first()).toHaveText('教育知识与能力')
+  expect(await requestsTo('/api/course')).toBe(before + 1)
+  await node.getByText('查看更多').click()
+  await expect(page).toHaveURL(/\/pages\/course\/list\?cid=12$/)
+})
+
+test('a hand-picked category shows its products as they stand and hands all their ids to the list', async ({ page }) => {
+  await page.goto('/pages/index?tabType=course')
+  const node = shownTab(page, 'course').locator('.qv-cate').first()
+  await expect(node.locator('.qv-product')).toHaveCount(6)
+  await node.getByText('查看更多').click()
+  await expect(page).toHaveURL(/\/pages\/course\/list\?idArr=101-102-104-107-110-113-116-119&title=/)
+  expect(decodeURIComponent(new URL(page.url()).searchParams.get('title') ?? '')).toBe('编辑精选')
+})
+
+test('a dropped configuration request shows the retry screen, whose button starts again', async ({ page }) => {
+  // Every request is dropped until the reset: the browser itself retries a dropped request once.
+  await control('/__test/fault', { path: '/api/config/app_index', kind: 'drop' })
+  await page.goto('/pages/index')
+  const retry = home(page).locator('.qv-empty')
+  await expect(retry).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+  await resetServer()
+  await retry.getByRole('button').click()
+  await expect(tabBar(page)).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
+
+test('stores a token from the address, then removes it from the address bar and the history', async ({ page }) => {
+  await page.goto('/pages/index?tabType=course&token=demo-token-linxm&openId=wx-open-1')
+  await expect(activeTab(page)).toHaveText('课程')
+  await expect(page).toHaveURL(/\/pages\/index\?tabType=course$/)
+  expect(await page.evaluate(() => [localStorage.getItem('token-v3-1-0'), localStorage.getItem('openId')])).toEqual([JSON.stringify('demo-token-linxm'), JSON.stringify('wx-open-1')])
+  // Every history entry of the app, not only the current one, is free of the sign-in keys.
+  const entries = await page.evaluate(() => (window as Window & { navigation: { entries(): Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
+  expect(entries.length).toBeGreaterThan(0)
+  for (const url of entries) expect(url).not.toMatch(/token|openId|demo-token/)
+  // Signed in on the course tab: the coupon-list node shows the coupons the layout names.
+  const coupons = shownTab(page, 'course').locator('.qv-coupon__name')
+  await expect(coupons).toHaveText(['新人专享券', '课程满减券', '无门槛立减券'])
+  await expect(shownTab(page, 'course').locator('.qv-coupon__state').nth(1)).toHaveText('去使用')
+  await page.screenshot({ path: 'e2e/screenshots/home-course.png' })
+})
+
+test('asks for no coupons without a sign-in', async ({ page }) => {
+  await page.goto('/pages/index?tabType=course')
+  await expect(shownTab(page, 'course').locator('.qv-swiper')).toBeVisible()
+  await expect(shownTab(page, 'course').locator('.qv-coupon')).toHaveCount(0)
+  expect(await requestsTo('/api/coupon/get_coupon_list')).toBe(0)
+})
+
+test('takes the theme colour from the "theme" header of the answers', async ({ page }) => {
+  await control('/__test/theme', { theme: '#ff6a00' })
+  await signInBeforeStart(page)
+  await page.goto('/pages/index')
+  await expect(tabBar(page)).toBeVisible()
+  await expect(home(page).locator('.qv-nav-bar__bg')).toHaveCSS('background-color', 'rgb(255, 106, 0)')
+  await expect(activeTab(page)).toHaveCSS('color', 'rgb(255, 106, 0)')
+})
