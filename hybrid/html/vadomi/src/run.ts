@@ -2,8 +2,8 @@
 // per-question marks the player keeps while the learner answers.
 import type { PlayerApi, Envelope } from './api'
 import type { LaunchOptions } from './launchKeys'
-import { combineStates, isAnswered, judgeAnswer } from './judge'
-import type { Answer, AnswerState, PaperLoad, Question, SavedAnswer, SelfJudge } from './types'
+import { combineStates, isAnswered, judgeAnswer, toggleOption } from './judge'
+import { QuestionType, type Answer, type AnswerState, type PaperLoad, type Question, type SavedAnswer, type SelfJudge } from './types'
 
 /**
  * practice: judged at once; exam: judged at hand-in, with the clock; review: answers shown,
@@ -95,23 +95,96 @@ export function answerableOf(q: Question): Question[] {
   return q.children?.length ? q.children : [q]
 }
 
+/** A mark's state: judged once revealed, before that only whether something was given. */
+export function refreshState(q: Question, mark: Mark): void {
+  mark.state = mark.revealed ? judgeAnswer(q, mark.answer, mark.selfJudge) : isAnswered(q, mark.answer) ? 'answered' : 'unanswered'
+}
+
 export function initialMarks(questions: Question[], plan: RunPlan): Record<number, Mark> {
   const marks: Record<number, Mark> = {}
   for (const top of questions) {
     for (const q of answerableOf(top)) {
       const answer = plan.showsRecord ? (q.userAnswer ?? null) : null
-      const selfJudge = answer !== null ? (q.selfJudge ?? null) : null
-      const answered = isAnswered(q, answer)
-      marks[q.id] = {
+      const mark: Mark = {
         answer,
-        selfJudge,
-        state: judgeAnswer(q, answer, selfJudge),
-        revealed: plan.revealAll || plan.mode === 'review' || (answered && plan.mode === 'practice'),
+        selfJudge: answer !== null ? (q.selfJudge ?? null) : null,
+        state: 'unanswered',
+        revealed: plan.revealAll || plan.mode === 'review' || (isAnswered(q, answer) && plan.mode === 'practice'),
         dirty: false,
       }
+      refreshState(q, mark)
+      marks[q.id] = mark
     }
   }
   return marks
+}
+
+/** What an answering step did: nothing (the question takes no answer), changed the answer, or judged it. */
+export type AnswerStep = 'ignored' | 'changed' | 'judged'
+
+function takesAnswers(mark: Mark, mode: RunMode): boolean {
+  return !mark.revealed && mode !== 'review'
+}
+
+function judgeNow(q: Question, mark: Mark): AnswerStep {
+  mark.revealed = true
+  mark.dirty = true
+  refreshState(q, mark)
+  return 'judged'
+}
+
+/** A tap on an option. In practice a single choice or judgement is judged at once; a multiple choice waits for its confirmation. */
+export function chooseOption(q: Question, mark: Mark, key: string, mode: RunMode): AnswerStep {
+  if (!takesAnswers(mark, mode)) return 'ignored'
+  mark.answer = toggleOption(q, mark.answer, key)
+  if (mode === 'practice' && q.type !== QuestionType.multiple) return judgeNow(q, mark)
+  mark.dirty = true
+  refreshState(q, mark)
+  return 'changed'
+}
+
+export function fillBlank(q: Question, mark: Mark, index: number, text: string, mode: RunMode, blanks: number): AnswerStep {
+  if (!takesAnswers(mark, mode)) return 'ignored'
+  const answer = Array.isArray(mark.answer) ? [...mark.answer] : Array.from({ length: blanks }, () => '')
+  answer[index] = text
+  mark.answer = answer
+  mark.dirty = true
+  refreshState(q, mark)
+  return 'changed'
+}
+
+/** The written answer of an open question; in practice the reference answer then shows for self-checking. */
+export function writeOpenAnswer(q: Question, mark: Mark, text: string, mode: RunMode): AnswerStep {
+  if (!takesAnswers(mark, mode)) return 'ignored'
+  mark.answer = text
+  if (mode === 'practice') return judgeNow(q, mark)
+  mark.dirty = true
+  refreshState(q, mark)
+  return 'changed'
+}
+
+/** "确认答案" of a practice multiple choice or fill-in. */
+export function confirmAnswer(q: Question, mark: Mark, mode: RunMode): AnswerStep {
+  if (mode !== 'practice' || !takesAnswers(mark, mode) || !isAnswered(q, mark.answer)) return 'ignored'
+  return judgeNow(q, mark)
+}
+
+export function judgeSelf(q: Question, mark: Mark, verdict: SelfJudge, mode: RunMode): AnswerStep {
+  if (mode !== 'practice' || !mark.revealed || !isAnswered(q, mark.answer)) return 'ignored'
+  mark.selfJudge = verdict
+  mark.dirty = true
+  refreshState(q, mark)
+  return 'judged'
+}
+
+/** Shows the answer of a question without answering it (when the operator allows it). */
+export function revealQuestion(top: Question, marks: Record<number, Mark>): void {
+  for (const q of answerableOf(top)) {
+    const mark = marks[q.id]
+    if (!mark || mark.revealed) continue
+    mark.revealed = true
+    refreshState(q, mark)
+  }
 }
 
 /** The state of a top-level question: its own, or its sub-questions' together. */
@@ -152,6 +225,20 @@ export function mergeKeys(questions: Question[], keys: Question[]): void {
       if (!key) continue
       q.answer = key.answer
       q.analysis = key.analysis
+    }
+  }
+}
+
+/** After hand-in: keys merged, every mark judged, and shown when the paper shows its answers. */
+export function applyHandIn(questions: Question[], marks: Record<number, Mark>, keys: Question[], reveal: boolean): void {
+  mergeKeys(questions, keys)
+  for (const top of questions) {
+    for (const q of answerableOf(top)) {
+      const mark = marks[q.id]
+      if (!mark) continue
+      mark.revealed = reveal
+      mark.dirty = false
+      refreshState(q, mark)
     }
   }
 }

@@ -16,8 +16,10 @@ export const fontSizes: (Choice<number> & { px: number })[] = [
   { value: 4, label: '超大', px: 22 },
 ]
 
+export type TextAlignCss = 'left' | 'center' | 'justify'
+
 /** Alignment codes of `ta`; 3 is the default. */
-export const textAligns: (Choice<number> & { css: string })[] = [
+export const textAligns: (Choice<number> & { css: TextAlignCss })[] = [
   { value: 1, label: '左对齐', css: 'left' },
   { value: 2, label: '居中对齐', css: 'center' },
   { value: 3, label: '两端对齐', css: 'justify' },
@@ -34,7 +36,7 @@ export function fontSizePx(level: number): number {
   return (fontSizes.find((f) => f.value === level) ?? fontSizes[1]).px
 }
 
-export function textAlignCss(code: number): string {
+export function textAlignCss(code: number): TextAlignCss {
   return (textAligns.find((a) => a.value === code) ?? textAligns[2]).css
 }
 
