@@ -57,9 +57,13 @@ try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const requests = []
+  let catalogueRequests = 0
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.origin === serverUrl && url.pathname.startsWith('/api/')) requests.push(url.pathname)
+    if (url.origin !== serverUrl || !url.pathname.startsWith('/api/')) return
+    requests.push(url.pathname)
+    // The catalogue's own pages always carry a sort order; the home page below asks without one.
+    if (url.pathname === '/api/course' && url.searchParams.has('order')) catalogueRequests += 1
   })
 
   await page.goto(appUrl + '/pages/course/list')
@@ -97,7 +101,6 @@ try {
   })
   const sorted = [...frames].sort((a, b) => a - b)
   const mean = frames.reduce((sum, value) => sum + value, 0) / Math.max(1, frames.length)
-  const listRequests = requests.filter((path) => path === '/api/course')
   const report = {
     rows: await rows.count(),
     elapsedMs: elapsed,
@@ -106,7 +109,7 @@ try {
     frameP95Ms: Number(percentile(sorted, 0.95).toFixed(2)),
     frameMaxMs: Number((sorted[sorted.length - 1] ?? 0).toFixed(2)),
     framesOver50Ms: frames.filter((value) => value > 50).length,
-    listRequests: listRequests.length,
+    catalogueListRequests: catalogueRequests,
     allApiRequests: requests.length,
     requestsByPath: requests.reduce((counts, path) => ({ ...counts, [path]: (counts[path] ?? 0) + 1 }), {}),
   }
