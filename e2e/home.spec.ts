@@ -130,7 +130,7 @@ test('stores a token from the address, then removes it from the address bar and 
   await expect(page).toHaveURL(/\/pages\/index\?tabType=course$/)
   expect(await page.evaluate(() => [localStorage.getItem('token-v3-1-0'), localStorage.getItem('openId')])).toEqual([JSON.stringify('demo-token-linxm'), JSON.stringify('wx-open-1')])
   // Every history entry of the app, not only the current one, is free of the sign-in keys.
-  const entries = await page.evaluate(() => (window as Window & { navigation: { entries(): Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
+  const entries = await page.evaluate(() => (window as unknown as { navigation: { entries(): Array<{ url: string }> } }).navigation.entries().map((entry) => entry.url))
   expect(entries.length).toBeGreaterThan(0)
   for (const url of entries) expect(url).not.toMatch(/token|openId|demo-token/)
   // Signed in on the course tab: the coupon-list node shows the coupons the layout names.
