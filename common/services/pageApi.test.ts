@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $api } from './pageApi'
+import { appStore } from '@/common/store/appStore'
 
 // The dialogs as Vant draws them: texts on screen, and the answer after a tap.
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
@@ -56,5 +57,18 @@ describe('$api dialogs', () => {
     expect(button('cancel')).toBeNull()
     await tap('confirm')
     expect(await result).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('$api.formatThePrice', () => {
+  it.each([
+    [{ currency: '¥' }, 12.5, undefined, '<span class="qv-price"><small>¥</small>12.5</span>'],
+    [{ currency: '$' }, 9, 3, '<span class="qv-price qv-price--market">$9</span>'],
+    [{ currency: '<img src=x onerror=alert(1)>' }, 1, undefined, '<span class="qv-price"><small>&#60;img src=x onerror=alert(1)&#62;</small>1</span>'],
+    [{ currency: '¥', showProductPrice: { list: 0 } }, 5, undefined, ''],
+  ])('with %o prices %s (mode %s) as markup', (config, price, mode, expected) => {
+    appStore.commit('setAdminConfig', config as never)
+    expect($api.formatThePrice(price, mode)).toBe(expected)
+    appStore.reset()
   })
 })

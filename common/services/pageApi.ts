@@ -51,6 +51,10 @@ function sendEvent({ name, extra }: { name: string; extra?: unknown }): void {
   }
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 function pricesHidden(): boolean {
   const show = (appStore.state.adminConfig as Partial<AdminConfig>).showProductPrice as { list?: unknown } | undefined
   return !!show && typeof show === 'object' && String(show.list) === '0'
@@ -61,7 +65,8 @@ function formatThePrice(price: unknown, mode?: number): string {
   if (pricesHidden()) return ''
   const amount = Number(price)
   const text = Number.isFinite(amount) ? (Math.round(amount * 100) / 100).toString() : '0'
-  const sign = (appStore.state.adminConfig as Partial<AdminConfig>).currency || '¥'
+  // The sign comes from the server and goes into markup: escape it.
+  const sign = escapeHtml((appStore.state.adminConfig as Partial<AdminConfig>).currency || '¥')
   if (mode === 3) return `<span class="qv-price qv-price--market">${sign}${text}</span>`
   return `<span class="qv-price"><small>${sign}</small>${text}</span>`
 }
