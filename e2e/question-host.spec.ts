@@ -5,7 +5,7 @@
 import { test, expect, type Frame, type Page } from '@playwright/test'
 import { resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
 
-const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '7', cid: '12', pageSize: '30', title: '第一章 总论' }
+const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', pageSize: '30', title: '言语理解' }
 const BRIDGE = 'tamsel-webview-bridge'
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
@@ -63,7 +63,7 @@ test('a chapter practice loads the player with its launch keys, and closing it t
   const keys = [...address.searchParams.entries()]
   expect(keys.map(([key]) => key)).toEqual(['t', 'st', 'q', 'c', 'pgs', 'pl', 'tk', 'cl', 'h', 'sa', 'dk', 'anq', 'asa', 'asat', 'enc', 'v', 'hh', 'fs', 'ta', 'ats', 'pc', 'dt'])
   const value = Object.fromEntries(keys)
-  expect(value).toMatchObject({ t: 'A', st: '1', q: '7', c: '12', pgs: '30', pl: '3', tk: sampleToken, h: new URL(serverUrl).host, sa: '1' })
+  expect(value).toMatchObject({ t: 'A', st: '1', q: '201', c: '2011', pgs: '30', pl: '3', tk: sampleToken, h: new URL(serverUrl).host, sa: '1' })
   expect(value).toMatchObject({ dk: '0', anq: '1', asa: '1', asat: '30', enc: 'APP', v: '3', fs: '1', ta: '3', ats: '1', pc: '0' })
   expect(value.cl).toMatch(/^[0-9a-f]{6}$/)
   expect(Number.isFinite(Number(value.dt))).toBe(true)
@@ -73,22 +73,35 @@ test('a chapter practice loads the player with its launch keys, and closing it t
   const box = await frame.boundingBox()
   expect(box).toMatchObject({ x: 0, width: 390 })
   expect(box!.height).toBeGreaterThan(800)
-  await page.screenshot({ path: 'test-results/question-host.png' })
+  await page.screenshot({ path: test.info().outputPath('question-host.png') })
 
-  await postFrom(player, { channel: BRIDGE, kind: 'navigateBack' })
+  // The player's own back button leads out through the page stack.
+  await player.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
   await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
   expect(logged.filter((line) => line.includes(sampleToken))).toEqual([])
 })
 
-test('settings sent from inside the player are stored for the next start', async ({ page }) => {
-  const player = await openChapterPractice(page)
-  await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 3, 'token-v3-1-0': 'forged' } } })
-  await expect.poll(() => stored(page, 'questionFontSize')).toBe('3')
-  expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
+test('leaving with the browser back button also tells the page below', async ({ page }) => {
+  await openChapterPractice(page)
+  await page.goBack()
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
+})
 
-  await postFrom(player, { channel: BRIDGE, kind: 'navigateBack' })
+test('a font size the player sends is stored and handed back at the next start', async ({ page }) => {
+  const player = await openChapterPractice(page)
+  await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 3 } } })
+  await expect.poll(() => stored(page, 'questionFontSize')).toBe('3')
+
+  // Even the player's own frame cannot write outside the player settings.
+  await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { 'token-v3-1-0': 'forged', userInfo: {} } } })
+  await page.waitForTimeout(200)
+  expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
+  expect(await stored(page, 'userInfo')).toBeNull()
+
+  await player.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
   const again = await openChapterPractice(page)
   expect(new URL(again.url()).searchParams.get('fs')).toBe('3')
@@ -124,7 +137,7 @@ test('a player that fails to load gives the error page, whose picture leads to t
   expect(await errorPage.locator('title').textContent()).toBe('')
   const box = (await picture.boundingBox())!
   expect(box).toMatchObject({ x: 0, y: 200, width: 390 })
-  await page.screenshot({ path: 'test-results/question-host-error.png' })
+  await page.screenshot({ path: test.info().outputPath('question-host-error.png') })
 
   // Below the picture nothing reacts.
   await page.mouse.click(195, box.y + box.height + 40)
