@@ -1,0 +1,300 @@
+// The question player opened directly with its launch keys (no host page), in a phone-sized
+// Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
+// message to the host (through a small iframe host on the player's own origin) and the palettes.
+import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
+import { control, resetServer, sampleToken, serverUrl } from './support'
+
+const PLAYER = '/hybrid/html/vadomi/question.html'
+
+/** Launch keys as the host page writes them, with the sample learner and the stand-in server. */
+function playerUrl(keys: Record<string, string | number>): string {
+  const all: Record<string, string | number> = {
+    tk: sampleToken,
+    h: serverUrl.replace(/^https?:\/\//, ''),
+    dt: 0,
+    enc: 'APP',
+    v: 3,
+    hh: 44,
+    fs: 1,
+    ta: 3,
+    sa: 1,
+    anq: 0,
+    asa: 1,
+    asat: 60,
+    ats: 1,
+    ...keys,
+  }
+  return `${PLAYER}?${Object.entries(all)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')}`
+}
+
+const chapter = (extra: Record<string, string | number> = {}) => playerUrl({ t: 'A', st: 1, q: 201, c: 2011, ...extra })
+
+/** The page of the question swiper at a position (not the sub-question swiper inside a material). */
+const questionPage = (scope: Page | Frame, index: number): Locator => scope.locator(`.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="${index}"]`)
+const counter = (scope: Page | Frame) => scope.locator('.qv-title-bar .count')
+
+async function goTo(page: Page, number: number): Promise<void> {
+  await page.locator('.qv-tab-bar [data-type="sheet"]').click()
+  await page.locator('.qv-answer-sheet .ball', { hasText: new RegExp(`^\\s*${number}\\s*$`) }).click()
+  await expect(counter(page)).toContainText(`${number}/`)
+}
+
+const color = (locator: Locator, property: string) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
+
+test.beforeEach(async () => {
+  await resetServer()
+})
+
+test('shows the skeleton until the questions arrive, then answers each kind in practice with right and wrong marks', async ({ page }) => {
+  await control('/__test/fault', { path: '/api/v1/question/sequence_practise_nestification', kind: 'delay', ms: 800, times: 1 })
+  await page.goto(chapter())
+  await expect(page.locator('.qv-skeleton')).toBeVisible()
+  await expect(counter(page)).toHaveText('1/8')
+  await expect(page.locator('.qv-skeleton')).toHaveCount(0)
+
+  // Single choice: judged at once; the wrong pick and the right option are marked, the analysis shows.
+  const first = questionPage(page, 0)
+  await first.locator('li[data-key="B"]').click()
+  await expect(first.locator('li[data-key="B"]')).toHaveAttribute('data-mark', 'wrong')
+  await expect(first.locator('li[data-key="A"]')).toHaveAttribute('data-mark', 'right')
+  await expect(first.locator('.qv-analysis')).toContainText('正确答案')
+  await expect(first.locator('.qv-analysis .value.wrong')).toHaveText('B')
+  await expect(first.locator('.index').nth(0)).toHaveCSS('background-color', 'rgb(55, 210, 134)')
+  await expect(first.locator('.index').nth(1)).toHaveCSS('background-color', 'rgb(220, 73, 73)')
+  await first.locator('li[data-key="C"]').click()
+  await expect(first.locator('li[data-key="C"]')).not.toHaveAttribute('data-mark', /.+/)
+
+  // A swipe to the left turns the page.
+  await page.mouse.move(300, 600)
+  await page.mouse.down()
+  for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, 605)
+  await page.mouse.up()
+  await expect(counter(page)).toHaveText('2/8')
+
+  // Multiple choice: waits for "确认答案"; a right but incomplete pick marks the unchosen right option "漏".
+  await goTo(page, 4)
+  const multiple = questionPage(page, 3)
+  await multiple.locator('li[data-key="C"]').click()
+  await expect(multiple.locator('li[data-key="C"]')).toHaveAttribute('data-mark', 'selected')
+  await multiple.getByRole('button', { name: '确认答案' }).click()
+  await expect(multiple.locator('li[data-key="D"]')).toHaveAttribute('data-mark', 'missed')
+  await expect(multiple.locator('li[data-key="D"] .index')).toHaveText('漏')
+  await expect(multiple.locator('li[data-key="C"]')).toHaveAttribute('data-mark', 'right')
+
+  // Judgement.
+  await goTo(page, 5)
+  await questionPage(page, 4).getByText('正确', { exact: true }).click()
+  await expect(questionPage(page, 4).locator('li[data-key="A"]')).toHaveAttribute('data-mark', 'right')
+
+  // Material: sub-questions on their own sheet.
+  await goTo(page, 6)
+  const material = questionPage(page, 5)
+  await expect(material.locator('.material-scroll')).toContainText('二十四节气')
+  await material.locator('.sub-swiper li[data-key="A"]').first().click()
+  await expect(material.locator('.sub-swiper li[data-key="B"]').first()).toHaveAttribute('data-mark', 'right')
+  await material.locator('.sub-numbers button', { hasText: '3' }).click()
+  await expect(material.locator('.sub-swiper .qv-swiper-item[data-index="2"]')).toContainText('下列说法正确的有')
+
+  // Fill-in: both blanks checked after confirming, one right and one wrong.
+  await goTo(page, 8)
+  const fill = questionPage(page, 7)
+  await fill.locator('input').nth(0).fill('立')
+  await fill.locator('input').nth(1).fill('不惑')
+  await fill.getByRole('button', { name: '确认答案' }).click()
+  await expect(fill.locator('.blank').nth(0)).toHaveClass(/right/)
+  await expect(fill.locator('.blank').nth(1)).toHaveClass(/wrong/)
+  await expect(fill.locator('.qv-analysis .value.wrong')).toHaveText('立；不惑')
+
+  // The answer sheet colours the balls by state.
+  await page.locator('.qv-tab-bar [data-type="sheet"]').click()
+  const balls = page.locator('.qv-answer-sheet .ball')
+  await expect(balls.nth(0)).toHaveAttribute('data-state', 'wrong')
+  await expect(balls.nth(3)).toHaveAttribute('data-state', 'missed')
+  await expect(balls.nth(3)).toHaveCSS('background-color', 'rgb(255, 153, 0)')
+  await expect(balls.nth(4)).toHaveAttribute('data-state', 'right')
+  await expect(balls.nth(1)).toHaveAttribute('data-state', 'unanswered')
+})
+
+test('an open question takes a written answer, shows the reference and the learner judges it', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 202, c: 2021 }))
+  await goTo(page, 5)
+  const open = questionPage(page, 4)
+  await open.getByRole('button', { name: '点击输入答案' }).click()
+  await page.locator('.qv-question-comment textarea').fill('学生是发展的人、独特的人、具有独立意义的人。')
+  await page.locator('.qv-modal-pro .foot').getByRole('button', { name: '确认' }).click()
+  await expect(open.locator('.written')).toHaveText('学生是发展的人、独特的人、具有独立意义的人。')
+  await expect(open.locator('.qv-analysis')).toContainText('学生是发展的人：具有巨大的发展潜能')
+  await open.getByRole('button', { name: '我答对了' }).click()
+  await expect(open.getByRole('button', { name: '我答对了' })).toHaveClass(/chosen/)
+  await expect(open.locator('.qv-analysis .value.right').first()).toBeVisible()
+})
+
+test('sits paper 501 against its limit, hands it in and sees the report with chart and sheet', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'B', st: 7, p: 501, time: 30 }))
+  await expect(page.locator('.qv-nav')).toContainText('2026年行测模拟卷一')
+  await expect(counter(page)).toHaveText('1/20')
+  const timer = page.locator('.qv-tab-bar [data-type="timer"]')
+  await expect(timer).toHaveText(/29:5\d|30:00/)
+
+  // No judging during the exam: the pick is only marked as chosen, and no answer is shown.
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await expect(questionPage(page, 0).locator('li[data-key="A"]')).toHaveAttribute('data-mark', 'selected')
+  await expect(page.locator('.qv-analysis')).toHaveCount(0)
+  await expect(page.locator('.qv-tab-bar [data-type="sheet"]')).toHaveText('1/20')
+  await goTo(page, 2)
+  await questionPage(page, 1).locator('li[data-key="C"]').click()
+  await goTo(page, 5)
+  await questionPage(page, 4).locator('li[data-key="A"]').click()
+
+  // The clock pauses for a rest and goes on.
+  await timer.click()
+  await expect(page.locator('.qv-timer-dialog')).toContainText('休息一下')
+  await page.locator('.qv-timer-dialog').getByRole('button', { name: '继续答题' }).click()
+
+  await page.locator('.qv-tab-bar [data-type="submit"]').click()
+  await expect(page.locator('.qv-modal')).toContainText('还有17道题未作答')
+  await page.locator('.qv-modal .confirm').click()
+
+  const report = page.locator('.qv-report')
+  await expect(report).toBeVisible()
+  await expect(report.locator('.big b')).toHaveText('10')
+  await expect(report.locator('.fill span')).toHaveText('10%')
+  await expect(report).toContainText('答对 2 题')
+  await expect(report.locator('.qv-line-chart .dot')).toHaveCount(1)
+  await expect(report.locator('.remark')).toContainText('不要灰心')
+  const balls = report.locator('.ball')
+  await expect(balls).toHaveCount(20)
+  await expect(balls.nth(0)).toHaveAttribute('data-state', 'right')
+  await expect(balls.nth(1)).toHaveAttribute('data-state', 'wrong')
+  await expect(balls.nth(1)).toHaveCSS('background-color', 'rgb(255, 90, 90)')
+  await expect(balls.nth(2)).toHaveAttribute('data-state', 'unanswered')
+
+  // The chart folds to a strip and back.
+  await report.locator('.qv-line-chart .fold').click()
+  await expect(report.locator('.qv-line-chart')).toHaveCSS('height', '25px')
+  await report.locator('.qv-line-chart .fold').click()
+  await expect(report.locator('.qv-line-chart')).toHaveCSS('height', '220px')
+
+  // A ball leads to the question, now with its answer and analysis.
+  await balls.nth(1).click()
+  await expect(counter(page)).toHaveText('2/20')
+  await expect(questionPage(page, 1).locator('li[data-key="C"]')).toHaveAttribute('data-mark', 'wrong')
+  await expect(questionPage(page, 1).locator('li[data-key="B"]')).toHaveAttribute('data-mark', 'right')
+  await expect(questionPage(page, 1).locator('.qv-analysis')).toBeVisible()
+  await expect(page.locator('.qv-tab-bar [data-type="report"]')).toBeVisible()
+})
+
+test('a paper whose time runs out is handed in by itself', async ({ page }) => {
+  await page.clock.install()
+  await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 1 }))
+  await expect(counter(page)).toHaveText('1/4')
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await page.clock.runFor(61_000)
+  await expect(page.locator('.qv-report')).toBeVisible()
+  await expect(page.locator('.qv-report .big b')).toHaveText('25')
+  await expect(page.locator('.qv-tab-bar [data-type="timer"]')).toHaveCount(0)
+})
+
+test('wrong answers saved on leaving make the wrong book, where the delete button takes a question out', async ({ page }) => {
+  // Something to go back to: opened on its own, the player leaves through the browser history.
+  await page.goto('about:blank')
+  await page.goto(chapter({ asa: 1 }))
+  await questionPage(page, 0).locator('li[data-key="C"]').click()
+  const saved = page.waitForRequest((r) => r.url().includes('/api/v1/question/save_answer') && r.method() === 'POST')
+  await page.getByRole('button', { name: '返回' }).click()
+  expect((await saved).postDataJSON()).toMatchObject({ runType: 'chapter', qBankId: 201, chapterId: 2011, answers: [{ id: 2011001, answer: 'C' }], app: true })
+  await page.waitForURL('about:blank')
+
+  await page.goto(playerUrl({ t: 'A', st: 4, sst: 11, q: 201 }))
+  await expect(counter(page)).toHaveText('1/1')
+  await expect(page.locator('.qv-title-bar .label')).toHaveText('错题重练')
+  await page.getByRole('button', { name: '移出错题集' }).click()
+  await page.locator('.qv-modal .confirm').click()
+  await expect(page.getByText('暂无相关试题')).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+
+  // The delete button belongs to the wrong book only.
+  await page.goto(chapter())
+  await expect(counter(page)).toHaveText('1/8')
+  await expect(page.getByRole('button', { name: '移出错题集' })).toHaveCount(0)
+})
+
+test('comments load for the question the learner stays on, 500 ms after the last change', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/question_comment/topic_list')) asked.push(new URL(r.url()).searchParams.get('gId') ?? '')
+  })
+  await page.goto(chapter())
+  await expect(counter(page)).toHaveText('1/8')
+  await expect.poll(() => asked).toEqual(['2011001'])
+  await page.getByRole('tab', { name: '背题模式' }).click()
+  const next = async () => {
+    await page.mouse.move(300, 600)
+    await page.mouse.down()
+    await page.mouse.move(150, 602, { steps: 3 })
+    await page.mouse.move(60, 604, { steps: 2 })
+    await page.mouse.up()
+  }
+  for (let i = 0; i < 4; i++) await next()
+  await expect(counter(page)).toHaveText('5/8')
+  await expect.poll(() => asked, { timeout: 3000 }).toEqual(['2011001', '2011005'])
+  await expect(questionPage(page, 4).locator('.qv-comment-section')).toBeVisible()
+})
+
+test('changing the font size in the player posts the setting to its host', async ({ page, baseURL }) => {
+  // A small host on the player's own origin: it embeds the player and keeps what the player posts.
+  await page.route('**/host-fixture.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><body style="margin:0">
+        <script>window.received = []; addEventListener('message', (e) => { if (e.source === frames[0]) received.push(e.data) })</script>
+        <iframe src="${chapter()}" style="border:0;width:390px;height:844px"></iframe></body>`,
+    }),
+  )
+  await page.goto(`${baseURL}/host-fixture.html`)
+  const player = page.frameLocator('iframe')
+  await expect(player.locator('.qv-title-bar .count')).toHaveText('1/8')
+  await player.getByRole('button', { name: '设置' }).click()
+  await player.getByRole('menuitemradio', { name: '字体大小：标准' }).click()
+  await player.getByRole('menuitemradio', { name: '大', exact: true }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([
+    { channel: 'tamsel-webview-bridge', kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 2 } } },
+  ])
+  await expect(player.locator('html')).toHaveCSS('font-size', '18px')
+})
+
+test.describe('palettes', () => {
+  test('dark mode uses the dark palette, and the selected option row is #171717', async ({ page }) => {
+    await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 20, dk: 1 }))
+    await expect(counter(page)).toHaveText('1/4')
+    await expect(page.locator('html')).toHaveClass(/qv-dark/)
+    await expect(page.locator('.qv-page')).toHaveCSS('background-color', 'rgb(17, 17, 17)')
+    await expect(page.locator('.qv-nav')).toHaveCSS('background-color', 'rgb(22, 22, 22)')
+    await expect(page.locator('.qv-question-body').first()).toHaveCSS('color', 'rgb(221, 221, 221)')
+    const option = questionPage(page, 0).locator('li[data-key="B"]')
+    await option.click()
+    await expect(option).toHaveCSS('background-color', 'rgb(23, 23, 23)')
+    expect((await color(page.locator('html'), '--modalBgColor')).trim()).toBe('#201d28')
+    expect((await color(page.locator('html'), '--color')).trim()).toBe('#3cbf7e')
+    await page.screenshot({ path: test.info().outputPath('question-player-dark.png') })
+  })
+
+  test('light mode shades the selected row #f5f5f5 and takes the host accent colour', async ({ page }) => {
+    await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 20, cl: 'ff6600' }))
+    await expect(counter(page)).toHaveText('1/4')
+    await expect(page.locator('.qv-nav')).toHaveCSS('background-color', 'rgb(255, 102, 0)')
+    const option = questionPage(page, 0).locator('li[data-key="B"]')
+    await option.click()
+    await expect(option).toHaveCSS('background-color', 'rgb(245, 245, 245)')
+    await expect(questionPage(page, 0).locator('.type-label')).toHaveCSS('color', 'rgb(255, 102, 0)')
+    await page.screenshot({ path: test.info().outputPath('question-player-light.png') })
+  })
+})
+
+test('without a login the player says so and offers the way back', async ({ page }) => {
+  await page.goto(chapter({ tk: '' }))
+  await expect(page.locator('.qv-modal')).toContainText('请先登录')
+  await expect(page.locator('.qv-modal .confirm')).toHaveText('返回')
+})
