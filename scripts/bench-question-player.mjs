@@ -1,0 +1,118 @@
+// Benchmark of the question player (not a test: it only reports). Builds the app, starts the
+// stand-in server and the preview server, opens paper 502 (300 questions) at a phone viewport and
+// swipes through 50 questions with real touch input, then reports the load time and the longest
+// frame. Ports follow E2E_PORT_BASE like the end-to-end runs: `E2E_PORT_BASE=8930 node scripts/bench-question-player.mjs`.
+import { chromium } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { deployment } from './env.mjs'
+import { run } from './proc.mjs'
+
+const SWIPES = 50
+const { env, outDir, appPort, serverPort } = deployment('test')
+
+async function waitFor(url, tries = 100) {
+  for (let i = 0; i < tries; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => existsSync(p))
+}
+
+// The servers run straight under node (not through npx), so stopping them stops them for good.
+const servers = []
+function serve(script, args) {
+  const child = spawn(process.execPath, [script, ...args], { env, stdio: 'ignore' })
+  servers.push(child)
+  return child
+}
+function stopServers() {
+  for (const child of servers) if (child.exitCode === null) child.kill('SIGTERM')
+}
+process.on('exit', stopServers)
+
+await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
+serve('node_modules/tsx/dist/cli.mjs', ['server/main.ts'])
+serve('node_modules/vite/bin/vite.js', ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'])
+const server = `http://127.0.0.1:${serverPort}`
+await waitFor(`${server}/api/config/aboutapp`)
+await waitFor(`http://127.0.0.1:${appPort}/`)
+await fetch(`${server}/__test/reset`, { method: 'POST' })
+
+const keys = { t: 'B', st: 7, p: 502, time: 180, tk: 'demo-token-linxm', h: `127.0.0.1:${serverPort}`, dt: 0, enc: 'APP', v: 3, hh: 44, fs: 1, ta: 3, sa: 1, anq: 0, asa: 1, asat: 60, ats: 1 }
+const query = Object.entries(keys).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+const url = `http://127.0.0.1:${appPort}/hybrid/html/vadomi/question.html?${query}`
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const counter = page.locator('.qv-title-bar .count')
+
+  const started = Date.now()
+  await page.goto(url)
+  await counter.filter({ hasText: '1/300' }).waitFor()
+  const loadMs = Date.now() - started
+  const inPage = await page.evaluate(() => Math.round(performance.now()))
+
+  // Frame gaps while swiping, from a requestAnimationFrame loop inside the page.
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    let last = performance.now()
+    const loop = (now) => {
+      w.__frames.push(now - last)
+      last = now
+      if (!w.__stopFrames) requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+  })
+
+  const cdp = await context.newCDPSession(page)
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const swipeTimes = []
+  for (let i = 1; i <= SWIPES; i++) {
+    const at = Date.now()
+    await touch('touchStart', 320, 560)
+    for (let x = 290; x >= 80; x -= 30) await touch('touchMove', x, 562)
+    await touch('touchEnd', 80, 562)
+    await counter.filter({ hasText: `${i + 1}/300` }).waitFor({ timeout: 5000 })
+    swipeTimes.push(Date.now() - at)
+  }
+  await page.waitForTimeout(400)
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
+
+  const longest = Math.max(...frames)
+  const sorted = [...frames].sort((a, b) => a - b)
+  const p95 = sorted[Math.floor(sorted.length * 0.95)]
+  const report = {
+    paper: 502,
+    questions: 300,
+    swipes: SWIPES,
+    loadMs,
+    firstQuestionAtPageMs: inPage,
+    longestFrameMs: Math.round(longest * 10) / 10,
+    p95FrameMs: Math.round(p95 * 10) / 10,
+    framesOver50ms: frames.filter((f) => f > 50).length,
+    frames: frames.length,
+    meanSwipeMs: Math.round(swipeTimes.reduce((a, b) => a + b, 0) / swipeTimes.length),
+    renderedQuestionPages: await page.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item').count(),
+  }
+  console.log('\nQuestion player benchmark (paper 502, 390x844, Chromium)')
+  console.table(report)
+} finally {
+  await browser.close()
+  stopServers()
+}
