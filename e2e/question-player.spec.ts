@@ -243,26 +243,88 @@ test('comments load for the question the learner stays on, 500 ms after the last
   await expect(questionPage(page, 4).locator('.qv-comment-section')).toBeVisible()
 })
 
-test('changing the font size in the player posts the setting to its host', async ({ page, baseURL }) => {
-  // A small host on the player's own origin: it embeds the player and keeps what the player posts.
+/** A small host on the player's own origin: it embeds the player and keeps what the player posts. */
+async function openInHost(page: Page, baseURL: string | undefined, url: string) {
   await page.route('**/host-fixture.html', (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><meta charset="utf-8"><body style="margin:0">
         <script>window.received = []; addEventListener('message', (e) => { if (e.source === frames[0]) received.push(e.data) })</script>
-        <iframe src="${chapter()}" style="border:0;width:390px;height:844px"></iframe></body>`,
+        <iframe src="${url}" style="border:0;width:390px;height:844px"></iframe></body>`,
     }),
   )
   await page.goto(`${baseURL}/host-fixture.html`)
-  const player = page.frameLocator('iframe')
+  return {
+    player: page.frameLocator('iframe'),
+    received: () => page.evaluate(() => (window as unknown as { received: unknown[] }).received),
+  }
+}
+
+test('changing the font size in the player posts the setting to its host', async ({ page, baseURL }) => {
+  const { player, received } = await openInHost(page, baseURL, chapter())
   await expect(player.locator('.qv-title-bar .count')).toHaveText('1/8')
   await player.getByRole('button', { name: '设置' }).click()
   await player.getByRole('menuitemradio', { name: '字体大小：标准' }).click()
   await player.getByRole('menuitemradio', { name: '大', exact: true }).click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([
-    { channel: 'tamsel-webview-bridge', kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 2 } } },
-  ])
+  await expect.poll(received).toEqual([{ channel: 'tamsel-webview-bridge', kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 2 } } }])
   await expect(player.locator('html')).toHaveCSS('font-size', '18px')
+})
+
+test('a finished camp paper tells the host its camp and paper', async ({ page, baseURL }) => {
+  const { player, received } = await openInHost(page, baseURL, playerUrl({ t: 'B', st: 7, cm: 601, sl: 7001, time: 15 }))
+  await expect(player.locator('.qv-nav')).toContainText('训练营第3关')
+  await player.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="0"] li[data-key="B"]').click()
+  await player.locator('.qv-tab-bar [data-type="submit"]').click()
+  await player.locator('.qv-modal .confirm').click()
+  await expect(player.locator('.qv-report .big b')).toHaveText('20')
+  await expect.poll(received).toEqual([{ channel: 'tamsel-webview-bridge', kind: 'message', data: { campId: 601, paperId: 503 } }])
+})
+
+test('notes and favourites of the current question', async ({ page }) => {
+  await page.goto(chapter())
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await page.locator('.qv-tab-bar [data-type="favorite"]').click()
+  await expect(page.locator('.qv-tab-bar [data-type="favorite"]')).toHaveText('已收藏')
+  await expect(page.getByRole('status')).toHaveText('收藏成功')
+
+  await page.locator('.qv-tab-bar [data-type="note"]').click()
+  await expect(page.locator('.qv-modal-pro .title')).toHaveText('添加笔记')
+  await expect(page.locator('.qv-question-comment textarea')).toHaveAttribute('placeholder', '点此输入笔记（私密笔记仅自己可见）')
+  // An empty note sends nothing and keeps the sheet open.
+  await page.getByRole('button', { name: '保存笔记' }).click()
+  await expect(page.locator('.qv-modal-pro .title')).toHaveText('添加笔记')
+  await page.locator('.qv-question-comment textarea').fill('易错：一挥而就专指写字作画')
+  await page.getByRole('button', { name: '保存笔记' }).click()
+  await expect(page.getByRole('status')).toHaveText('添加成功')
+  const mine = questionPage(page, 0).locator('.qv-comment-item', { hasText: '易错：一挥而就专指写字作画' })
+  await expect(mine).toContainText('私密笔记，仅自己可见')
+  await expect(mine.getByRole('button', { name: '更多操作' })).toBeVisible()
+
+  // The whole list opens in the panel; other learners' notes have no menu.
+  await questionPage(page, 0).getByRole('button', { name: '查看全部评论' }).click()
+  await expect(page.locator('.qv-all-comment .qv-comment-item')).toHaveCount(3)
+  await expect(page.locator('.qv-all-comment .qv-comment-item', { hasText: '上岸的小鹿' }).getByRole('button', { name: '更多操作' })).toHaveCount(0)
+  await expect(page.locator('.qv-all-comment .reply-name').first()).toHaveText('管理员回复：')
+})
+
+test('the panel slides up on a phone and stands centred on a wide screen', async ({ page }) => {
+  for (const [width, centred] of [[767, false], [768, true]] as const) {
+    await page.setViewportSize({ width, height: 1000 })
+    await page.goto(chapter())
+    await page.locator('.qv-tab-bar [data-type="sheet"]').click()
+    const panel = page.locator('.qv-modal-pro .panel')
+    await expect(panel).toBeVisible()
+    await page.waitForTimeout(350)
+    const box = (await panel.boundingBox())!
+    if (centred) {
+      expect(Math.round(box.width)).toBe(480)
+      expect(Math.round(box.x + box.width / 2)).toBe(width / 2)
+      expect(box.y + box.height).toBeLessThan(1000)
+    } else {
+      expect(Math.round(box.width)).toBe(width)
+      expect(Math.round(box.y + box.height)).toBe(1000)
+    }
+  }
 })
 
 test.describe('palettes', () => {
