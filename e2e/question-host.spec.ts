@@ -90,9 +90,11 @@ test('leaving with the browser back button also tells the page below', async ({ 
   await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
 })
 
-test('a font size the player sends is stored and handed back at the next start', async ({ page }) => {
+test('a font size chosen in the player is stored and handed back at the next start', async ({ page }) => {
   const player = await openChapterPractice(page)
-  await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { questionFontSize: 3 } } })
+  await player.getByRole('button', { name: '设置' }).click()
+  await player.getByRole('menuitemradio', { name: /字体大小/ }).click()
+  await player.getByRole('menuitemradio', { name: '特大' }).click()
   await expect.poll(() => stored(page, 'questionFontSize')).toBe('3')
 
   // Even the player's own frame cannot write outside the player settings.
@@ -105,6 +107,7 @@ test('a font size the player sends is stored and handed back at the next start',
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
   const again = await openChapterPractice(page)
   expect(new URL(again.url()).searchParams.get('fs')).toBe('3')
+  await expect(again.locator('html')).toHaveCSS('font-size', '20px')
 })
 
 test('a forged message from another frame or the app window changes nothing', async ({ page }) => {
