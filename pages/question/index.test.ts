@@ -113,9 +113,9 @@ describe('question host page', () => {
     const host = await openHost()
     window.dispatchEvent(new MessageEvent('message', { data: { channel: BRIDGE_CHANNEL, kind: 'navigateBack' }, origin: location.origin, source: frameWindow }))
     expect(stack.navigateBack).toHaveBeenCalledTimes(1)
-    // The stack takes the page off before it unloads it.
-    stack.pages.pop()
+    // The stack unloads the page while it is still on top, then takes it off.
     host.vm.onUnload()
+    stack.pages.pop()
     expect(stack.pages[0].instance!.addEventListener).toHaveBeenCalledWith('updateQbank', undefined)
   })
 

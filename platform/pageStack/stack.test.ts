@@ -60,6 +60,11 @@ const files: Record<string, Component> = {
   '/pages/forbidden': defineComponent({ name: 'silent', render: () => h('div', 'silent') }),
   '/pages/course/index': tracingPage('course'),
   '/pages/course/index/app-video': defineComponent({ name: 'appVideo', render: () => h('video', { class: 'sub-video' }) }),
+  '/pages/question/index': tracingPage('host', {
+    onUnload() {
+      $api.sendEvent({ name: 'updateQbank' })
+    },
+  }),
   '/pages/redirect': tracingPage('faulty', {
     onHide() {
       throw new Error('page fault')
@@ -117,6 +122,15 @@ describe('page stack', () => {
       'landing<-updateQbank:null',
     ])
     expect(currentPage()?.query).toEqual({ id: '3' })
+  })
+
+  it('delivers an event sent from onUnload to the pages below, not to the closing page', async () => {
+    const { stack } = await start('/pages/landing-page')
+    stack.navigateTo('/pages/question/index')
+    await settle()
+    stack.navigateBack()
+    await settle()
+    expect(received).toEqual(['home<-updateQbank:null', 'landing<-updateQbank:null'])
   })
 
   it('moves the history with the stack: open pushes, replace and relaunch do not add entries, back clamps to the entry page', async () => {

@@ -108,8 +108,7 @@ export class PageStack implements PageStackBridge {
 
   redirectTo(url: string): void {
     const address = parseAddress(url)
-    const replaced = this.pages.pop()
-    if (replaced) this.close(replaced)
+    if (this.top()) this.closeTopmost()
     const entry = this.createEntry(address.path, address.query)
     this.pages.push(entry)
     const index = this.pages.length - 1
@@ -119,7 +118,7 @@ export class PageStack implements PageStackBridge {
 
   reLaunch(url: string): void {
     const address = parseAddress(url)
-    while (this.pages.length) this.close(this.pages.pop()!)
+    while (this.pages.length) this.closeTopmost()
     const entry = this.createEntry(address.path, address.query)
     this.pages.push(entry)
     this.afterTopChange()
@@ -251,8 +250,15 @@ export class PageStack implements PageStackBridge {
     if (entry.loaded) call(entry, 'onUnload')
   }
 
+  // The page stays on the stack while its onUnload runs, so a page event it sends there
+  // has it as the sender and reaches the pages below.
+  private closeTopmost(): void {
+    this.close(this.top()!)
+    this.pages.pop()
+  }
+
   private closeTop(count: number): void {
-    for (let step = 0; step < count; step++) this.close(this.pages.pop()!)
+    for (let step = 0; step < count; step++) this.closeTopmost()
     this.afterTopChange()
     this.show(this.top()!)
   }
@@ -291,7 +297,7 @@ export class PageStack implements PageStackBridge {
 
   /** A history entry from an earlier run of the app: open its address as a link would. */
   private rebuildFrom(url: string): void {
-    while (this.pages.length) this.close(this.pages.pop()!)
+    while (this.pages.length) this.closeTopmost()
     const address = parseAddress(url)
     const isEntry = isEntryAddress(address.path)
     if (!isEntry) this.pages.push(this.createEntry(entryRoute.path, {}))
