@@ -355,6 +355,15 @@ test.describe('palettes', () => {
   })
 })
 
+test('the watermark covers the questions only when its switch is 1', async ({ page }) => {
+  await page.goto(chapter())
+  await expect(page.locator('.qv-watermark span').first()).toHaveText('林小满 1001')
+  await control('/__test/fault', { path: '/api/v1/question/player_settings', kind: 'errno', errno: 0, data: { commentSwitch: 1, noteAlias: '评论', watermarkConfig: { content: '林小满 1001' } } })
+  await page.reload()
+  await expect(counter(page)).toHaveText('1/8')
+  await expect(page.locator('.qv-watermark')).toHaveCount(0)
+})
+
 test('without a login the player says so and offers the way back', async ({ page }) => {
   await page.goto(chapter({ tk: '' }))
   await expect(page.locator('.qv-modal')).toContainText('请先登录')
