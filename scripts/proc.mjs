@@ -9,14 +9,21 @@ export function run(command, args, options = {}) {
   })
 }
 
+/** A long-running child in a process group of its own, so stopping it stops what it started (npx → tsx → node). */
 export function start(command, args, options = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', ...options })
+  const child = spawn(command, args, { stdio: 'inherit', detached: true, ...options })
   children.push(child)
   return child
 }
 
 function stopAll() {
-  for (const child of children) child.kill('SIGTERM')
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
 }
 
 process.on('SIGINT', () => (stopAll(), process.exit(130)))
