@@ -159,7 +159,7 @@ test.describe('from the home page', () => {
       const node = courseTab(page).locator('.qv-cate').first()
       await node.locator('.qv-cate__tab', { hasText: category }).click()
       await expect(node.locator('.qv-cate__tab--active')).toHaveText(category)
-      await node.locator('.qv-more').click()
+      await node.locator('.qv-node-more').click()
 
       await expect(page).toHaveURL(new RegExp(`/pages/course/list\\?cid=${cid}$`))
       await expect(title(page)).toHaveText(category)
@@ -173,7 +173,7 @@ test.describe('from the home page', () => {
     await page.goto('/pages/index?tabType=course')
     const node = courseTab(page).locator('.qv-cate').first()
     const label = (await node.locator('.qv-cate__tab--active').textContent())!.trim()
-    await node.locator('.qv-more').click()
+    await node.locator('.qv-node-more').click()
 
     await expect(page).toHaveURL(/\/pages\/course\/list\?idArr=[\d-]+&title=/)
     await expect(title(page)).toHaveText(label)
