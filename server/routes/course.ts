@@ -72,6 +72,18 @@ export function present(row: CatalogueRow, user: SeedUser | null, ownedFlag: 'is
   return { ...record, [ownedFlag]: !!user && (ownedBy ?? []).includes(user.id) }
 }
 
+/** The list parameters catalogueList reads, for the routes that serve it to document. */
+export const catalogueListParams = {
+  page: 'page from 1',
+  pageSize: 'rows per page (default 12)',
+  status: '1: published rows only',
+  categoryId: 'category id; 0 or absent: all',
+  keyword: 'text in the title or description',
+  recommend: '1: recommended rows only',
+  idArr: 'JSON text of a list of ids (ids joined by "-" are read too); rows in that order, `order` ignored',
+  order: '"-recommend" (default), "-sumMember", "-publishTime", "-price", "+price"; any other value answers errno 1',
+}
+
 /**
  * One page of a catalogue: filters `status`, `categoryId`, `keyword`, `recommend`, `idArr`, sorted by `order`.
  * An order the server does not know is refused, so a wrongly encoded one shows instead of passing unsorted.
@@ -131,14 +143,7 @@ export const courseRoutes = [
     auth: 'optional',
     params: {
       id: 'one course by id (then the other keys are ignored)',
-      page: 'page from 1',
-      pageSize: 'rows per page (default 12)',
-      status: '1: published rows only',
-      categoryId: 'category id; 0 or absent: all',
-      keyword: 'text in the title or description',
-      recommend: '1: recommended rows only',
-      idArr: 'JSON text of a list of ids (ids joined by "-" are read too); rows in that order, `order` ignored',
-      order: '"-recommend" (default), "-sumMember", "-publishTime", "-price", "+price"; any other value answers errno 1',
+      ...catalogueListParams,
     },
     reply: 'with id: the Course record with `isHave`; else a page of Course rows with count, currentPage, totalPages',
     handle: ({ params, user, state }) => {

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type ServerState } from '../state'
-import { catalogueList, present, resolveRow, type CatalogueRow } from './course'
+import { catalogueList, catalogueListParams, present, resolveRow, type CatalogueRow } from './course'
 
 function bankRows(state: ServerState): CatalogueRow[] {
   return state.area('qbank', () => {
@@ -21,14 +21,7 @@ export const qbankRoutes = [
     auth: 'optional',
     params: {
       id: 'one bank by id (then the other keys are ignored)',
-      page: 'page from 1',
-      pageSize: 'rows per page (default 12)',
-      status: '1: published rows only',
-      categoryId: 'category id; 0 or absent: all',
-      keyword: 'text in the title or description',
-      recommend: '1: recommended rows only',
-      idArr: 'JSON text of a list of ids (ids joined by "-" are read too); rows in that order, `order` ignored',
-      order: '"-recommend" (default), "-sumMember", "-publishTime", "-price", "+price"; any other value answers errno 1',
+      ...catalogueListParams,
     },
     reply: 'with id: the QuestionBank record with `isAuthorized`, `actionType`, `children`; else a page of bank rows with count, currentPage, totalPages',
     handle: ({ params, user, state }) => {
