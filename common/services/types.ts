@@ -87,14 +87,18 @@ export interface DecorationNode {
   [key: string]: unknown
 }
 
-export interface AppConfig {
-  tabBar: { list: TabItem[]; [key: string]: unknown }
+/** The decoration layouts of the app configuration, one per page that draws nodes. */
+export interface AppLayouts {
   homeLayout: DecorationNode[]
   courseLayout: DecorationNode[]
   qbankLayout: DecorationNode[]
   classLayout: DecorationNode[]
   shopLayout: DecorationNode[]
   campLayout: DecorationNode[]
+}
+
+export interface AppConfig extends AppLayouts {
+  tabBar: { list: TabItem[]; [key: string]: unknown }
   wepage: Record<string, any>
 }
 

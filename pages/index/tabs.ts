@@ -2,7 +2,7 @@
 // components/tabs/<name>.vue, imported the first time the tab is built. A tab whose file does not
 // exist yet is drawn empty.
 import { markRaw, type Component } from 'vue'
-import type { AdminConfig, DecorationNode } from '@/common/services/types'
+import type { AdminConfig, AppLayouts } from '@/common/services/types'
 import type { HomeTabItem } from './homeRules'
 
 const files = import.meta.glob<Component>('/components/tabs/*.vue', { import: 'default' })
@@ -64,16 +64,7 @@ export function loadTabComponent(name: string | undefined): Promise<Component | 
   return loaded.get(name)!
 }
 
-export interface HomeLayouts {
-  homeLayout: DecorationNode[]
-  courseLayout: DecorationNode[]
-  qbankLayout: DecorationNode[]
-  classLayout: DecorationNode[]
-  shopLayout: DecorationNode[]
-  campLayout: DecorationNode[]
-}
-
-export interface TabPropsContext extends HomeLayouts {
+export interface TabPropsContext extends AppLayouts {
   adminConfig: Partial<AdminConfig>
   homeWepage: Record<string, any>
   urlQbankId: string
