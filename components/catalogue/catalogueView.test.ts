@@ -72,7 +72,7 @@ describe('catalogue view', () => {
     expect(discounted.find('.qv-catalogue__price').text()).toBe('¥80')
     expect(discounted.find('.qv-catalogue__market').text()).toBe('¥100')
     // Pictures and their tags wait for the admin configuration's list picture style.
-    await vi.waitFor(() => expect(discounted.findAll('.qv-catalogue__tag').map((tag) => tag.text())).toEqual(['限时折扣']))
+    await vi.waitFor(() => expect(wrapper.find('[data-id="102"]').findAll('.qv-catalogue__tag').map((tag) => tag.text())).toEqual(['限时折扣']))
     expect(wrapper.findAll('.qv-catalogue__row')).toHaveLength(12)
   })
 
