@@ -1,18 +1,18 @@
 // Small helpers every page uses: the stored user, the page on top, where the app runs, the scanner.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { currentPage as topPage, type PageInstance } from '@/platform/pageStack/bridge'
 import { isDesktop, isWorkWechatBrowser } from '@/platform/system'
 import { scanCode as openScanner, type ScanResult } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
 import type { User } from './types'
+import { USER_INFO_KEY, refreshAccount, storedUser } from './account'
 
-export const USER_INFO_KEY = 'userInfo'
+export { USER_INFO_KEY }
 
-/** Merges changed fields into the stored user record. */
+/** Merges changed fields into the stored user record; the store follows it. */
 export function updateLocalUser(fields: Partial<User> & Record<string, unknown>): void {
-  const stored = getStorageSync<Record<string, unknown>>(USER_INFO_KEY)
-  const user = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-  setStorageSync(USER_INFO_KEY, { ...user, ...fields })
+  setStorageSync(USER_INFO_KEY, { ...storedUser(), ...fields })
+  refreshAccount()
 }
 
 /** The page on top of the stack, with its methods and references, or nothing. */

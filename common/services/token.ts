@@ -2,6 +2,7 @@
 import { getStorageSync, removeStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { encodeTokenWith } from './tokenCodec'
 import { appStore } from '@/common/store/appStore'
+import { forgetUser, refreshAccount } from './account'
 
 export const TOKEN_KEY = 'token-v3-1-0'
 export const TOKEN_FALSE_KEY = 'token-false'
@@ -52,6 +53,8 @@ export function clearToken(callback?: Callback): void {
   removeStorage(TOKEN_KEY).then(
     () => {
       pendingClears -= 1
+      // Nobody is signed in any more, so no page may still read the old user's record.
+      forgetUser()
       finish(callback)
     },
     () => {
@@ -76,9 +79,7 @@ export function encodeToken(): string {
   return encodeTokenWith(getToken(), appStore.state.differTime)
 }
 
-/** Brings the stored user record in line after the server accepted a change of the user's own fields. */
+/** Brings the store and the last account in line after the server accepted a change of the user's own fields. */
 export function setAccount(mode: 'update'): void {
-  if (mode !== 'update') return
-  const user = getStorageSync<Record<string, unknown>>('userInfo')
-  if (user && typeof user === 'object') appStore.commit('setData', { type: 'replace', key: 'userInfo', data: { ...user } })
+  if (mode === 'update') refreshAccount()
 }

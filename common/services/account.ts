@@ -1,0 +1,63 @@
+// The signed-in user's record as the device keeps it ("userInfo" and the store), and the last
+// account signed in here, which the fingerprint screen offers again.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { appStore } from '@/common/store/appStore'
+import { formatPhone } from './format'
+import type { User } from './types'
+
+export const USER_INFO_KEY = 'userInfo'
+export const LAST_ACCOUNT_KEY = 'lastLoginUser'
+
+/** What the fingerprint screen shows of the last account; never a password or a token. */
+export interface LastAccount {
+  smallAvatar: string
+  usermark: string
+  /** The account whose device credential the fingerprint sign-in may release. */
+  userId: number
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function storedUser(): Record<string, any> {
+  const user = getStorageSync<Record<string, any>>(USER_INFO_KEY)
+  return isRecord(user) ? user : {}
+}
+
+/** The name under the last account's avatar: nickname, else the account with a phone masked. */
+export function usermarkOf(user: Partial<User>): string {
+  return user.nickname || formatPhone(user.username) || formatPhone(user.phone) || ''
+}
+
+export function lastAccount(): LastAccount | null {
+  const kept = getStorageSync<LastAccount>(LAST_ACCOUNT_KEY)
+  return isRecord(kept) && kept.userId ? (kept as LastAccount) : null
+}
+
+function rememberAccount(user: Partial<User>): void {
+  if (!user.id) return
+  setStorageSync(LAST_ACCOUNT_KEY, { smallAvatar: user.smallAvatar || '', usermark: usermarkOf(user), userId: user.id })
+}
+
+/** Keeps the signed-in user in storage and the store, and as the last account of the device. */
+export function keepUser(user: User): void {
+  setStorageSync(USER_INFO_KEY, user)
+  appStore.commit('setData', { type: 'replace', key: 'userInfo', data: { ...user } })
+  rememberAccount(user)
+}
+
+/** After sign-out: no user record is left behind. The last account stays for the next sign-in. */
+export function forgetUser(): void {
+  removeStorageSync(USER_INFO_KEY)
+  appStore.commit('setData', { type: 'replace', key: 'userInfo', data: {} })
+}
+
+/** The stored record changed on the server's word: the store and the last account follow it. */
+export function refreshAccount(): void {
+  const user = storedUser()
+  if (!user.id) return
+  appStore.commit('setData', { type: 'replace', key: 'userInfo', data: { ...user } })
+  const last = lastAccount()
+  if (!last || last.userId === user.id) rememberAccount(user)
+}

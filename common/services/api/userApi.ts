@@ -1,0 +1,62 @@
+// Server calls about the signed-in user's own record.
+import { apiRequest, bareRequest } from '@/common/http/index'
+import { encodeTokenWith } from '@/common/services/tokenCodec'
+import { appStore } from '@/common/store/appStore'
+import type { ResponseEnvelope, User } from '@/common/services/types'
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The `User` record as the app reads it; a reply without an id is no user. */
+export function narrowUser(raw: unknown): User | null {
+  if (!isRecord(raw)) return null
+  const id = Number(raw.id)
+  if (!Number.isFinite(id) || id <= 0) return null
+  return {
+    ...raw,
+    id,
+    username: text(raw.username),
+    nickname: text(raw.nickname),
+    smallAvatar: text(raw.smallAvatar),
+    phone: text(raw.phone),
+    phonePre: text(raw.phonePre) || '+86',
+    member_profile: isRecord(raw.member_profile) ? raw.member_profile : undefined,
+  } as User
+}
+
+function userAnswer(res: ResponseEnvelope): ResponseEnvelope<User> {
+  if (res.errno !== 0) return res as ResponseEnvelope<User>
+  const user = narrowUser(res.data)
+  return user ? { ...res, data: user } : { errno: 500, errmsg: '用户信息格式错误' }
+}
+
+/** The signed-in user: GET "/api/member" with the stored token. */
+export async function _getUserInfo(): Promise<ResponseEnvelope<User>> {
+  return userAnswer(await apiRequest({ path: '/api/member', checkToken: 1 }))
+}
+
+/** Saves the user's own changed fields: PUT "/api/member". */
+export async function _updateUserInfo(fields: Record<string, unknown>): Promise<ResponseEnvelope<User>> {
+  const res = await apiRequest({ path: '/api/member', method: 'PUT', params: { ...fields }, checkToken: 1 })
+  if (res.errno !== 0) return res as ResponseEnvelope<User>
+  // The saved record comes back when the server sends it; a bare success is still a success.
+  const user = narrowUser(res.data)
+  return user ? { ...res, data: user } : { ...res, data: undefined }
+}
+
+/**
+ * Whose token is this? GET "/api/member" signed with a token that is not stored (yet), as a bare
+ * request: a refused token must not clear the stored one or show the server's error dialog.
+ */
+export async function _getUserOfToken(token: string): Promise<ResponseEnvelope<User>> {
+  const res = await bareRequest({
+    path: '/api/member',
+    params: { app: true, token: encodeTokenWith(token, appStore.state.differTime) },
+  })
+  return userAnswer(res)
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { interceptPhone, interceptPhoneAsync, phoneGuardDecision, PHONE_PAGE, type PhoneGuardFacts, type PhoneGuardDecision } from './phoneGuard'
+import { setToken } from './token'
+import { updateLocalUser } from './appUtils'
+import { installAppGlobals } from './appGlobals'
+import { appStore } from '@/common/store/appStore'
+import { setPageStackBridge } from '@/platform/pageStack/bridge'
+import { createRecordingUi, setUiBackend } from '@/platform/ui'
+import QvLogin from '@/components/common/qv-login.vue'
+import OpenModal from '@/components/common/openModal.vue'
+import type { AdminConfig } from './types'
+
+describe('phoneGuardDecision', () => {
+  const cases: Array<[label: string, facts: Partial<PhoneGuardFacts>, decision: PhoneGuardDecision]> = [
+    ['no phone required', { needPhone: false }, 'pass'],
+    ['required and bound in the stored record', { phone: '13800138000' }, 'pass'],
+    ['required, none bound, signed in: the reminder', {}, 'prompt'],
+    ['required, none bound, nobody signed in: the login', { signedIn: false }, 'login'],
+    ['the reduced mode never stops an action', { readLocalConfig: true, signedIn: false }, 'pass'],
+    ['an empty phone counts as none', { phone: '' }, 'prompt'],
+  ]
+  it.each(cases)('%s', (_label, facts, decision) => {
+    expect(phoneGuardDecision({ needPhone: true, phone: undefined, signedIn: true, readLocalConfig: false, ...facts })).toBe(decision)
+  })
+})
+
+/** A page that guards its actions as the course page and the paper row do. */
+function mountHost(adminConfig: Partial<AdminConfig>) {
+  const calls: string[] = []
+  const Host = defineComponent({
+    data: () => ({ adminConfig }),
+    methods: {
+      goLogin() {
+        calls.push('goLogin')
+      },
+    },
+    render: () => h('div', [h(QvLogin, { ref: 'login' }), h(OpenModal, { ref: 'openModal' })]),
+  })
+  const wrapper = mount(Host, { global: { plugins: [{ install: installAppGlobals }] }, attachTo: document.body })
+  const modal = () => wrapper.findComponent(OpenModal).vm as unknown as { visible: boolean; content: string; beforeClose(action: string): boolean }
+  const sheet = () => wrapper.findComponent(QvLogin).vm as unknown as { showDialog: boolean }
+  return { wrapper, calls, modal, sheet, host: wrapper.vm as never }
+}
+
+const required = { needPhone: true, needPhoneTip: '请先绑定手机号再学习' }
+let navigateTo: ReturnType<typeof vi.fn<(url: string) => void>>
+
+beforeEach(() => {
+  setUiBackend(createRecordingUi())
+  navigateTo = vi.fn<(url: string) => void>()
+  setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
+})
+
+afterEach(() => {
+  setUiBackend(null)
+  setPageStackBridge(null)
+  appStore.reset()
+})
+
+const signIn = () => new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
+
+describe('interceptPhone, action form', () => {
+  it('sends a signed-in learner without a phone to the phone page and drops the action; a stored phone lets it through', async () => {
+    await signIn()
+    const { calls, modal, host } = mountHost(required)
+    const action = vi.fn()
+    interceptPhone(host, action)
+    await flushPromises()
+    expect(action).not.toHaveBeenCalled()
+    expect(modal()).toMatchObject({ visible: true, content: '请先绑定手机号再学习' })
+    modal().beforeClose('confirm')
+    expect(navigateTo).toHaveBeenCalledWith(PHONE_PAGE)
+
+    updateLocalUser({ phone: '13800138000' })
+    interceptPhone(host, action)
+    expect(action).toHaveBeenCalledOnce()
+    expect(calls).toEqual([])
+  })
+
+  it('opens the page login without a token and never the reminder', () => {
+    const { calls, modal, host } = mountHost(required)
+    const action = vi.fn()
+    interceptPhone(host, action)
+    expect(calls).toEqual(['goLogin'])
+    expect(modal().visible).toBe(false)
+    expect(action).not.toHaveBeenCalled()
+  })
+
+  it('closing the reminder opens nothing', async () => {
+    await signIn()
+    const { modal, host } = mountHost(required)
+    interceptPhone(host, vi.fn())
+    modal().beforeClose('cancel')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('interceptPhoneAsync, promise form', () => {
+  const settled = (promise: Promise<void>) => Promise.race([promise.then(() => true), flushPromises().then(() => false)])
+
+  it('resolves once the store asks no phone or the stored record has one, and stays pending while one is missing', async () => {
+    await signIn()
+    const { modal, host } = mountHost({})
+    expect(await settled(interceptPhoneAsync(host))).toBe(true)
+
+    appStore.commit('setAdminConfig', required as AdminConfig)
+    const stopped = interceptPhoneAsync(host)
+    expect(await settled(stopped)).toBe(false)
+    expect(modal().visible).toBe(true)
+
+    updateLocalUser({ phone: '13800138000' })
+    expect(await settled(interceptPhoneAsync(host))).toBe(true)
+  })
+
+  it('asks for a sign-in first; in the mini-program scene it only says where to go', async () => {
+    const shown = createRecordingUi()
+    setUiBackend(shown)
+    const { sheet, host } = mountHost({})
+    expect(await settled(interceptPhoneAsync(host))).toBe(false)
+    expect(sheet().showDialog).toBe(true)
+
+    appStore.state.launchOptions.scene = 1154
+    const second = mountHost({})
+    expect(await settled(interceptPhoneAsync(second.host))).toBe(false)
+    expect(second.sheet().showDialog).toBe(false)
+    expect(shown.shown).toContainEqual({ kind: 'toast', text: '请前往小程序使用完整服务' })
+  })
+})
