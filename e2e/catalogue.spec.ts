@@ -82,7 +82,7 @@ test('a category pages to its end, then sorts by price both ways as the server r
   const prices = body.data.map((row: { price: number }) => row.price)
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   await expect(topPage(page).locator('.qv-catalogue__price-arrows')).toHaveAttribute('data-order', 'asc')
-  await expect(rows(page).first().locator('.qv-catalogue__price')).toHaveText('¥0')
+  await expect(rows(page).first().locator('.qv-catalogue__price')).toHaveText('免费')
   await expect(page.getByText('不支持的排序')).toHaveCount(0)
   expect(dialogs.filter((text) => text.includes('报错接口'))).toEqual([])
 

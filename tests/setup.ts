@@ -2,7 +2,7 @@ import { afterAll, beforeEach } from 'vitest'
 import { afterFileCleanups } from './cleanup'
 
 beforeEach(() => {
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { buildConfig } from './buildConfig'
 import { appStore } from '@/common/store/appStore'
 import { $api } from './pageApi'
 import { $http } from '@/common/http/http'
+import { currencySign } from './commerce/money'
 import type { AdminConfig } from './types'
 
 /** The reduced mode of the build; off in this build. */
@@ -33,11 +34,6 @@ export function deviceMetrics() {
     $isIpad: info.windowWidth >= 768,
     $safeAreaBottom: info.safeAreaBottom,
   }
-}
-
-/** The currency sign before amounts: the admin configuration's `currency`, "¥" until it loads. */
-export function currencySign(): string {
-  return (appStore.state.adminConfig as Partial<AdminConfig>).currency || '¥'
 }
 
 export const appGlobals = {

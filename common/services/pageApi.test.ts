@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $api } from './pageApi'
 import { appStore } from '@/common/store/appStore'
+import { marketPriceText, priceText, pricesShown } from './commerce/money'
 
 // The dialogs as Vant draws them: texts on screen, and the answer after a tap.
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
@@ -69,6 +70,28 @@ describe('$api.formatThePrice', () => {
   ])('with %o prices %s (mode %s) as markup', (config, price, mode, expected) => {
     appStore.commit('setAdminConfig', config as never)
     expect($api.formatThePrice(price, mode)).toBe(expected)
+    appStore.reset()
+  })
+})
+
+describe('one zero, hidden and market rule for the markup and the plain price lines', () => {
+  const hidden = { currency: '¥', showProductPrice: { list: '0' } }
+  it.each([
+    ['a price with a higher market price', { currency: '¥' }, 12.5, 20, '<span class="qv-price"><small>¥</small>12.5</span>', '<span class="qv-price qv-price--market">¥20</span>', '¥12.5', '¥20'],
+    ['free, with a market price', { currency: '¥' }, 0, 99, '<span class="qv-price qv-price--free">免费</span>', '<span class="qv-price qv-price--market">¥99</span>', '免费', '¥99'],
+    ['free, no market price', { currency: '¥' }, 0, 0, '<span class="qv-price qv-price--free">免费</span>', '', '免费', ''],
+    ['a market price not above the price is not struck beside it', { currency: '¥' }, 80, 80, '<span class="qv-price"><small>¥</small>80</span>', '<span class="qv-price qv-price--market">¥80</span>', '¥80', ''],
+    ['no price at all is free', {}, undefined, undefined, '<span class="qv-price qv-price--free">免费</span>', '', '免费', ''],
+    ['the sign before the configuration loads', {}, 1.005, 0, '<span class="qv-price"><small>¥</small>1.01</span>', '', '¥1.01', ''],
+    ['prices hidden: markup empty', hidden, 12.5, 20, '', '', '¥12.5', '¥20'],
+  ])('%s', (_case, config, price, market, markup, marketMarkup, text, marketText) => {
+    appStore.commit('setAdminConfig', config as never)
+    expect($api.formatThePrice(price)).toBe(markup)
+    expect($api.formatThePrice(market, 3)).toBe(marketMarkup)
+    expect(priceText(price)).toBe(text)
+    expect(marketPriceText(price, market)).toBe(marketText)
+    expect(pricesShown()).toBe(config !== hidden)
+    expect($api.formatThePrice(1, 3) !== '').toBe(pricesShown())
     appStore.reset()
   })
 })

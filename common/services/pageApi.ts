@@ -1,9 +1,8 @@
 // `$api`: the page utility object of every page and component.
 import { ui, type ModalOptions, type ModalAnswer } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack/bridge'
-import { appStore } from '@/common/store/appStore'
 import { formatImageUrl, formatPhone } from './format'
-import type { AdminConfig } from './types'
+import { currencySign, FREE_TEXT, isFree, pricesHidden, toCents, trimAmount } from './commerce/money'
 
 export interface OpenWinOptions {
   url: string
@@ -55,20 +54,17 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function pricesHidden(): boolean {
-  const show = (appStore.state.adminConfig as Partial<AdminConfig>).showProductPrice as { list?: unknown } | undefined
-  return !!show && typeof show === 'object' && String(show.list) === '0'
-}
-
-/** The displayed price as rich text; mode 3 is a struck market price. Empty when prices are hidden. */
+/**
+ * The displayed price as rich text; mode 3 is a struck market price, which a price of 0 never has.
+ * Empty when prices are hidden. Nothing to pay reads "免费", as on every price line.
+ */
 function formatThePrice(price: unknown, mode?: number): string {
   if (pricesHidden()) return ''
-  const amount = Number(price)
-  const text = Number.isFinite(amount) ? (Math.round(amount * 100) / 100).toString() : '0'
   // The sign comes from the server and goes into markup: escape it.
-  const sign = escapeHtml((appStore.state.adminConfig as Partial<AdminConfig>).currency || '¥')
-  if (mode === 3) return `<span class="qv-price qv-price--market">${sign}${text}</span>`
-  return `<span class="qv-price"><small>${sign}</small>${text}</span>`
+  const sign = escapeHtml(currencySign())
+  if (mode === 3) return toCents(price) > 0 ? `<span class="qv-price qv-price--market">${sign}${trimAmount(price)}</span>` : ''
+  if (isFree(price)) return `<span class="qv-price qv-price--free">${FREE_TEXT}</span>`
+  return `<span class="qv-price"><small>${sign}</small>${trimAmount(price)}</span>`
 }
 
 export const $api = {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { narrowCatalogueProduct, type CatalogueProduct } from '@/common/services/api/types'
 import {
   changeFilter,
-  discountedPrice,
   listParams,
   orderParam,
   productTags,
@@ -15,6 +14,7 @@ import {
   type SortState,
 } from './catalogueRules'
 import { courseCatalogue, qbankCatalogue } from './catalogueKinds'
+import { discountedPrice } from '@/common/services/commerce/money'
 
 const NOW = 1_800_000_000_000
 const HOUR = 3_600_000

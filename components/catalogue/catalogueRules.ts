@@ -2,6 +2,7 @@
 // entries and the order sent, running time-limited discounts, campaign tags, titles and share texts.
 import type { CatalogueListParams } from '@/common/services/api/courseApi'
 import type { ActivityDiscount, CatalogueProduct } from '@/common/services/api/types'
+import { discountedPrice } from '@/common/services/commerce/money'
 
 export type SortType = 'default' | 'member' | 'publishTime' | 'price'
 
@@ -86,15 +87,6 @@ export function changeFilter(filters: readonly SortEntry[], state: SortState, in
 /** The sort entries with "价格" appended once. */
 export function withPriceEntry(filters: readonly SortEntry[]): SortEntry[] {
   return filters.some((entry) => entry.type === 'price') ? [...filters] : [...filters, PRICE_ENTRY]
-}
-
-const toCents = (amount: number) => Math.round(amount * 100) / 100
-
-/** The price under a discount: price x discount / 10, else max(price - reduce, 0), else the price. */
-export function discountedPrice(price: number, discount: Pick<ActivityDiscount, 'discount' | 'reduce'>): number {
-  if (discount.discount) return toCents((price * discount.discount) / 10)
-  if (discount.reduce) return toCents(Math.max(price - discount.reduce, 0))
-  return price
 }
 
 /** The discount runs strictly between its start and end, on the device clock. */

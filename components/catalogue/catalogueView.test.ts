@@ -111,7 +111,7 @@ describe('catalogue view', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.qv-catalogue__row')).toHaveLength(12))
     expect(wrapper.find('.qv-catalogue__price-arrows').attributes('data-order')).toBe('asc')
     // The first rows of a rising order are the free courses.
-    expect(wrapper.find('.qv-catalogue__row .qv-catalogue__price').text()).toBe('¥0')
+    expect(wrapper.find('.qv-catalogue__row .qv-catalogue__price').text()).toBe('免费')
   })
 
   it.each([
