@@ -2,7 +2,7 @@
 // price sort both ways as the server receives it, pick mode answering the page below, and the
 // bank tap that relaunches the home page.
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { resetServer } from './support'
+import { control, resetServer } from './support'
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
 type TraceWindow = Window & { __openPages?: () => string[]; __sentEvents?: Array<{ name: string; extra: any }> }
@@ -145,6 +145,21 @@ test('a hand-picked list has no sort bar, and a search without results shows its
   await page.goto('/pages/course/list?keyword=' + encodeURIComponent('没有这门课'))
   await expect(title(page)).toHaveText('搜索:没有这门课')
   await expect(topPage(page).locator('.qv-empty')).toContainText('暂无相关课程')
+})
+
+test('going back from a catalogue whose first page is slow leaves the page below uncovered', async ({ page }) => {
+  await page.goto('/e2e/alpha')
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  // The home page below loads its own course nodes first; only the catalogue's page is slow.
+  await page.waitForLoadState('networkidle')
+  await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 20000, times: 1 })
+  await page.evaluate(() => (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api.openWin({ url: '/pages/course/list', params: { cid: 11 } }))
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(1)
+  // The back key of the navigation bar, as the system back key would go back.
+  await topPage(page).locator('.qv-nav-bar__back').dispatchEvent('click')
+  await expect.poll(() => openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await topPage(page).locator('h1').click()
 })
 
 test.describe('from the home page', () => {

@@ -3,7 +3,7 @@
 // page below. The page below is the tracing page "/e2e/alpha" of the end-to-end build, which shows
 // the page events it receives; the host is opened from it as the chapter page would, by `openWin`.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
+import { control, resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
 
 const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', pageSize: '30', title: '言语理解' }
 const BRIDGE = 'tamsel-webview-bridge'
@@ -81,6 +81,21 @@ test('a chapter practice loads the player with its launch keys, and closing it t
   await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
   expect(logged.filter((line) => line.includes(sampleToken))).toEqual([])
+})
+
+test('a slow admin configuration shows the way back at once, and the player starts once it is in', async ({ page }) => {
+  await control('/__test/fault', { path: '/api/config/mini_config', kind: 'delay', ms: 4000, times: 10 })
+  await page.goto('/e2e/alpha')
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await page.evaluate((params) => {
+    const app = (document.getElementById('app') as AppElement).__vue_app__!
+    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params })
+  }, CHAPTER_PRACTICE)
+  const back = topPage(page).locator('.qv-nav-bar__back')
+  await expect(back).toBeVisible({ timeout: 2500 })
+  await expect(topPage(page).locator('.qv-nav-bar__title')).toHaveText('言语理解')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /question\.html\?/, { timeout: 15000 })
+  await expect(back).toHaveCount(0)
 })
 
 test('leaving with the browser back button also tells the page below', async ({ page }) => {

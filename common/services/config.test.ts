@@ -77,6 +77,8 @@ describe('admin rule table', () => {
     ],
     ['payment with the default currency', [{ type: 81, context: { state: 1 } }], { paySwitch: true, payThreeUrl: '', currency: '¥' }],
     ['payment with its own currency', [{ type: 81, context: { state: 0, currency: 'NT$' } }], { paySwitch: false, currency: 'NT$' }],
+    ['a currency sign that is not text falls back to ¥', [{ type: 81, context: { state: 1, currency: 12 } }], { currency: '¥' }],
+    ['a currency record falls back to ¥', [{ type: 81, context: { state: 1, currency: { sign: '$' } } }], { currency: '¥' }],
     ['alipay off without an app id', [{ type: 108, context: { appId: '' } }], { disabledAlipay: true }],
     [
       'settings records taken whole or empty',

@@ -97,7 +97,8 @@ export const adminRules: readonly AdminRule[] = [
     apply(config, context) {
       config.paySwitch = isOne(context.state)
       config.payThreeUrl = ''
-      config.currency = context.currency || '¥'
+      // A sign that is not text would break every price on the page.
+      config.currency = typeof context.currency === 'string' && context.currency ? context.currency : '¥'
     },
   },
   { match: { type: 163 }, apply: (config, context) => void (config.hideLessonUpdateTime = isZero(context.switch)) },

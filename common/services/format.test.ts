@@ -16,11 +16,13 @@ afterEach(() => {
 })
 
 describe('formatImageUrl', () => {
-  type Case = [label: string, args: [string | undefined | null, number?, number?, number?], expected: string]
+  type Case = [label: string, args: [unknown, number?, number?, number?], expected: string]
   const cases: Case[] = [
     ['no URL', [undefined], ''],
     ['empty URL', [''], ''],
     ['null URL', [null], ''],
+    ['a picture field that is not text', [42, 480, 270, 1], ''],
+    ['a picture record', [{ url: '/a.png' }], ''],
     ['WeChat avatar', ['https://thirdwx.qlogo.cn/mmopen/abc/132', 480, 270, 1], 'https://thirdwx.qlogo.cn/mmopen/abc/132'],
     ['second WeChat avatar host', ['https://wx.qlogo.cn/mmhead/x/0'], 'https://wx.qlogo.cn/mmhead/x/0'],
     ['relative path gets HOST, no size', ['/uploads/a.png', 480, 270, 1], 'https://api.example.edu/uploads/a.png'],

@@ -28,8 +28,9 @@ function querySize(width: number, height: number, mode: number): string {
 }
 
 /** The picture URL asking its storage for a copy of the wanted size (mode 1 fill, 2 fit width, 3 fit height). */
-export function formatImageUrl(url?: string | null, width = 200, height = 200, mode = 1): string {
-  if (!url) return ''
+export function formatImageUrl(url?: unknown, width = 200, height = 200, mode = 1): string {
+  // Rows arrive from the server unchecked: a picture field that is not text draws no picture.
+  if (!url || typeof url !== 'string') return ''
   if (buildConfig.wechatAvatarPrefixes.some((prefix) => prefix && url.startsWith(prefix))) return url
   if (url.includes('/resize/')) return url
   if (!url.startsWith('http')) return buildConfig.HOST + url

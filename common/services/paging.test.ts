@@ -133,4 +133,36 @@ describe('PagedList', () => {
     list.loadNext()
     expect(fetcher.asked).toEqual([1, 1, 2])
   })
+
+  // An unreadable page number is taken as the page asked for; a reply naming another page is not appended.
+  it.each<[string, Partial<Answer>, number[]]>([
+    ['a page number that is not a number', { data: [3, 4], currentPage: 'abc' as unknown as number, totalPages: 'abc' as unknown as number }, [1, 2, 3, 4]],
+    ['a reply stuck on page 1', { currentPage: 1, totalPages: 3 }, [1, 2]],
+  ])('asks for the page it expects and never appends a page twice: %s', async (_label, second, items) => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 3, 6))
+    for (let i = 0; i < 3; i += 1) {
+      list.loadNext()
+      if (fetcher.asked.length > i + 1) await fetcher.answer({ ...pageOf(1, 3, 6), ...second })
+    }
+    expect(fetcher.asked).toEqual([1, 2])
+    expect(list.items).toEqual(items)
+    expect(list.status).toBe(3)
+  })
+
+  it('closes its loading indicator when its page goes, and a late answer changes nothing', async () => {
+    const recording = createRecordingUi()
+    setUiBackend(recording)
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    const shown = recording.shown.filter((call) => call.kind === 'loading').length
+    list.dispose()
+    expect(recording.shown.filter((call) => call.kind === 'hideLoading').length).toBe(shown)
+    await fetcher.answer(pageOf(1, 3, 6))
+    expect(list.items).toEqual([])
+    expect(recording.shown.filter((call) => call.kind === 'hideLoading').length).toBe(shown)
+  })
 })

@@ -41,6 +41,7 @@ export class PagedList<T> {
   lastErrno = 0
   private inFlight = false
   private generation = 0
+  private indicatorShown = false
 
   constructor(
     private fetchPage: PageFetcher<T>,
@@ -67,15 +68,38 @@ export class PagedList<T> {
     return this.load(1, true, before)
   }
 
+  /**
+   * The page that owns this list is gone: its loading indicator closes now and a late answer
+   * changes nothing.
+   */
+  dispose(): void {
+    this.generation += 1
+    this.inFlight = false
+    this.releaseIndicator()
+  }
+
+  /** The page is covered: its indicator must not block the page above; the load goes on. */
+  releaseIndicator(): void {
+    if (!this.indicatorShown) return
+    this.indicatorShown = false
+    ui.hideLoading()
+  }
+
   private async load(page: number, replace: boolean, before: LoadStatus = this.status): Promise<void> {
     const generation = this.generation
     this.inFlight = true
     this.status = 2
     const indicator = page === 1 && this.options.loadingIndicator !== false
-    if (indicator) ui.showLoading()
+    if (indicator && !this.indicatorShown) {
+      this.indicatorShown = true
+      ui.showLoading()
+    }
     const res = await this.fetchPage(page, this.options.pageSize)
-    if (indicator) ui.hideLoading()
     if (generation !== this.generation) return
+    if (indicator && this.indicatorShown) {
+      this.indicatorShown = false
+      ui.hideLoading()
+    }
     this.inFlight = false
     this.lastErrno = res.errno
     if (res.errno !== 0) {
@@ -84,16 +108,27 @@ export class PagedList<T> {
       return
     }
     const data = Array.isArray(res.data) ? res.data : []
-    this.items = replace || page === 1 ? data : [...this.items, ...data]
-    this.count = Number(res.count ?? this.items.length) || 0
+    // The list asks for the page it expects: a reply that names another page (one it already has,
+    // or one it cannot read) is not appended again, and the list ends there.
+    const answered = wholeNumber(res.currentPage)
+    const samePage = answered === undefined || answered === page
+    const fresh = replace || page === 1
+    if (samePage || fresh) this.items = fresh ? data : [...this.items, ...data]
+    this.count = wholeNumber(res.count) ?? this.items.length
     this.loaded = true
-    const currentPage = Number(res.currentPage ?? page)
-    const totalPages = Number(res.totalPages ?? currentPage)
-    if (currentPage >= totalPages) {
-      this.status = finishedStatus(this.options.finish ?? 'plain', this.count)
-    } else {
-      this.nextPage = currentPage + 1
+    const totalPages = wholeNumber(res.totalPages)
+    const more = samePage && totalPages !== undefined && page < totalPages
+    if (more) {
+      this.nextPage = page + 1
       this.status = 1
+    } else {
+      this.status = finishedStatus(this.options.finish ?? 'plain', this.count)
     }
   }
+}
+
+/** A page number or count from the server, or undefined when it is not a whole number >= 0. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined
 }

@@ -16,6 +16,9 @@ export function defineCataloguePage(name: string, kind: CatalogueKind) {
       onLoad(query: Record<string, string>) {
         this.query = { ...query }
       },
+      onHide() {
+        ;(this.$refs.catalogue as CatalogueHandle | undefined)?.pageHidden()
+      },
       onReachBottom() {
         ;(this.$refs.catalogue as CatalogueHandle | undefined)?.reachBottom()
       },
