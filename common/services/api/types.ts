@@ -1,13 +1,20 @@
-// Records of the course and question-bank catalogues as the server sends them.
+// Records of the catalogues and of everything the app sells, as the server sends them, with the
+// narrowers that make them so where they arrive.
 
 /** A time-limited discount: `discount` in tenths (8 = 80 %), else `reduce` off the price; times in ms. */
 export interface ActivityDiscount {
+  /** Handed to the order as `timeDiscountId`. */
+  id?: number
   startTime: number
   endTime: number
   discount: number
   reduce: number
+  /** Copies offered; 0: unlimited. */
   count?: number
+  /** Copies left; with `count` above 0 the discount is over at 0. */
   stock?: number
+  /** The options covered; absent: every option. */
+  skus?: Array<{ id: number }>
 }
 
 /** A group buy; times in ms. */
@@ -98,7 +105,7 @@ export function narrowCatalogueProduct<T extends CatalogueProduct>(raw: unknown)
   const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const activity = (record.activity && typeof record.activity === 'object' ? record.activity : {}) as Record<string, unknown>
   const { discount: rawDiscount, joinbuy: rawJoinbuy, ...otherCampaigns } = activity
-  const discount = narrowTimes<ActivityDiscount>(rawDiscount)
+  const discount = narrowActivityDiscount(rawDiscount)
   const joinbuy = narrowTimes<ActivityJoinbuy>(rawJoinbuy)
   return {
     ...record,
@@ -109,11 +116,11 @@ export function narrowCatalogueProduct<T extends CatalogueProduct>(raw: unknown)
     smallPicture: text(record.smallPicture),
     price: num(record.price),
     marketPrice: num(record.marketPrice),
-    showMember: !!record.showMember && record.showMember !== '0',
+    showMember: flag(record.showMember),
     sumMember: num(record.sumMember),
     activity: {
       ...otherCampaigns,
-      ...(discount ? { discount: { ...discount, discount: num(discount.discount), reduce: num(discount.reduce) } } : {}),
+      ...(discount ? { discount } : {}),
       ...(joinbuy ? { joinbuy } : {}),
     },
   } as T
@@ -122,4 +129,356 @@ export function narrowCatalogueProduct<T extends CatalogueProduct>(raw: unknown)
 export function narrowCategory(raw: unknown): Category {
   const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   return { ...record, id: num(record.id), category: text(record.category) }
+}
+
+// Sellable records. Amounts are decimal currency units, times ms since the epoch.
+
+/** A flag as the server sends it: 1, true, "1" on; 0, false, "0", "false", empty or absent off. */
+export function flag(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false'
+  return !!value
+}
+
+const record = (raw: unknown): Record<string, unknown> => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {})
+const isRecord = (raw: unknown): raw is Record<string, unknown> => !!raw && typeof raw === 'object' && !Array.isArray(raw)
+const list = <T>(raw: unknown, narrow: (item: unknown) => T): T[] => (Array.isArray(raw) ? raw.map(narrow) : [])
+const present = (value: unknown) => value !== undefined && value !== null
+
+export function narrowActivityDiscount(raw: unknown): ActivityDiscount | undefined {
+  if (!isRecord(raw)) return undefined
+  const discount: ActivityDiscount = { ...raw, startTime: num(raw.startTime), endTime: num(raw.endTime), discount: num(raw.discount), reduce: num(raw.reduce) }
+  if (present(raw.id)) discount.id = num(raw.id)
+  if (present(raw.count)) discount.count = num(raw.count)
+  if (present(raw.stock)) discount.stock = num(raw.stock)
+  if (present(raw.skus)) discount.skus = list(raw.skus, (entry) => ({ id: num(record(entry).id) }))
+  return discount
+}
+
+/** Pay types of `optional`.`allowPayType`. */
+export type PayType = 'pay' | 'key' | 'password' | 'point'
+
+/** Join-group settings: `anchor` 1 entry on the product page, 2 card after payment, 3 both. */
+export interface ProductHook {
+  anchor: number
+  entryTitle: string
+  beforeJoinShow: boolean
+  [key: string]: unknown
+}
+
+export interface ProductOptional {
+  /** Absent: the product has no pay type. */
+  allowPayType?: string[]
+  hook?: ProductHook
+  [key: string]: unknown
+}
+
+/** A product given with a shop-goods option. */
+export interface RelateGoods {
+  goodsId: number
+  goodsType: string
+  skuId: number
+  goods: { title: string; originPicture: string; smallPicture: string; sku: Sku[] }
+}
+
+/** One purchasable option of a product. */
+export interface Sku {
+  id: number
+  price: number
+  marketPrice: number
+  /** 0: not limited by days. */
+  expiryDay: number
+  /** 0: no fixed end; an option whose deadline has passed is not offered. */
+  learnDeadline: number
+  alias: string
+  discountAlias: string
+  description: string
+  skuName: string
+  /** Shop goods: units left, below 1 sold out; absent on other kinds. */
+  stock?: number
+  /** Most units one buyer may take; 0: no limit. */
+  limit: number
+  relateGoods?: RelateGoods
+  [key: string]: unknown
+}
+
+/** A gift of `marketStrategy`; without `goodsType` a physical gift. */
+export interface Gift {
+  goodsId: number
+  goodsType: string
+  title: string
+  smallPicture: string
+  originPicture: string
+  /** -1 marks a field not in use; both 0: unlimited. */
+  sku: { expiryDay: number; learnDeadline: number }
+  skuId: number
+  [key: string]: unknown
+}
+
+export interface MarketStrategy {
+  /** Gifts that travel by post: an order holding any needs an address. */
+  gift: Gift[]
+  virtualGift: Gift[]
+}
+
+/** The answer-analysis module of a bank sold alone. */
+export interface AnalysisPrice {
+  price: number
+  isHave: boolean
+}
+
+/** The common shape of everything sold; the kinds add their own fields. */
+export interface Product extends CatalogueProduct {
+  /** Owned: course, class, live room, file packet, VIP card, coupon. */
+  isHave?: boolean
+  /** Owned: question bank. */
+  isAuthorized?: boolean
+  /** Owned: camp. */
+  haveJoin?: boolean
+  /** Absent: pay types "pay" and "key". */
+  optional?: ProductOptional
+  pluginArr: string[]
+  inviteCard?: { state: boolean; commissionPercentage: number }
+  marketStrategy: MarketStrategy
+  /** Percent of the price payable in points, 0-100. */
+  pointRate: number
+  /** Points per currency unit. */
+  exchangeRate: number
+  allowPartPoint: boolean
+  courseSku?: Sku[]
+  qBankSku?: Sku[]
+  skus?: Sku[]
+  sku?: Sku[]
+  /** Question bank: the parent of a sub-bank (0: top level) and its title. */
+  pId?: number
+  pTitle?: string
+  analysisVideoPrice?: AnalysisPrice
+  analysisTextPrice?: AnalysisPrice
+  /** Live room: in place of `title` and `description`. */
+  name?: string
+  summary?: string
+  /** Shop goods: the cover, and false when the goods travel by post (the order needs an address). */
+  mainPicture?: string
+  needDelivery?: boolean
+  mini_goods_status?: unknown
+  /** Coupon sold for money. */
+  buyPrice?: number
+  goodsType?: string
+}
+
+/** An item of the shop cart or of a class cart. */
+export interface CartItem {
+  id: number
+  goodsId: number
+  goodsType: string
+  title: string
+  /** Absent: shown as "长期". */
+  skuTitle: string
+  price: number
+  /** Absent counts as 1. */
+  num?: number
+  originPicture: string
+  checked: boolean
+  /** false: delivery by post. */
+  needDelivery: boolean
+  marketStrategy: MarketStrategy
+  [key: string]: unknown
+}
+
+export interface Address {
+  id: number
+  name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  [key: string]: unknown
+}
+
+/** State of a held coupon: 1 usable, 2 locked by an unfinished order, 3 used, 4 expired. */
+export type CouponUseState = 1 | 2 | 3 | 4
+
+/** A coupon definition, or a copy a user holds (then `id` is the copy's and `gId` the definition's). */
+export interface Coupon {
+  id: number
+  gId?: number
+  name: string
+  amount: number
+  /** 0: no threshold. */
+  thresholdAmount: number
+  /** "common", "goods" or "forgoods". */
+  type: string
+  goodsType: string
+  goodsId: number
+  /** May be combined with a time-limited discount. */
+  withActivity: boolean
+  isHave: boolean
+  useState?: CouponUseState
+  /** "time": until `deadlineTime`; "expiryDay": `expiryDay` days after taking. */
+  deadlineType: string
+  deadlineTime: number
+  expiryDay: number
+  /** Price in points; 0: not sold for points. */
+  point: number
+  /** Price in money; 0: free to take. */
+  buyPrice: number
+  note: string
+  [key: string]: unknown
+}
+
+export function narrowSku(raw: unknown): Sku {
+  const sku = record(raw)
+  const narrowed: Sku = {
+    ...sku,
+    id: num(sku.id),
+    price: num(sku.price),
+    marketPrice: num(sku.marketPrice),
+    expiryDay: num(sku.expiryDay),
+    learnDeadline: num(sku.learnDeadline),
+    alias: text(sku.alias),
+    discountAlias: text(sku.discountAlias),
+    description: text(sku.description),
+    skuName: text(sku.skuName),
+    limit: num(sku.limit),
+  }
+  if (present(sku.stock)) narrowed.stock = num(sku.stock)
+  else delete narrowed.stock
+  if (isRecord(sku.relateGoods)) {
+    const relate = sku.relateGoods
+    const goods = record(relate.goods)
+    narrowed.relateGoods = {
+      goodsId: num(relate.goodsId),
+      goodsType: text(relate.goodsType),
+      skuId: num(relate.skuId),
+      goods: { title: text(goods.title), originPicture: text(goods.originPicture), smallPicture: text(goods.smallPicture), sku: list(goods.sku, narrowSku) },
+    }
+  } else delete narrowed.relateGoods
+  return narrowed
+}
+
+export function narrowGift(raw: unknown): Gift {
+  const gift = record(raw)
+  const sku = record(gift.sku)
+  return {
+    ...gift,
+    goodsId: num(gift.goodsId),
+    goodsType: text(gift.goodsType),
+    title: text(gift.title),
+    smallPicture: text(gift.smallPicture),
+    originPicture: text(gift.originPicture),
+    sku: { expiryDay: present(sku.expiryDay) ? num(sku.expiryDay) : -1, learnDeadline: present(sku.learnDeadline) ? num(sku.learnDeadline) : -1 },
+    skuId: num(gift.skuId),
+  }
+}
+
+function narrowMarketStrategy(raw: unknown): MarketStrategy {
+  const strategy = record(raw)
+  return { gift: list(strategy.gift, narrowGift), virtualGift: list(strategy.virtualGift, narrowGift) }
+}
+
+function narrowAnalysisPrice(raw: unknown): AnalysisPrice | undefined {
+  return isRecord(raw) ? { price: num(raw.price), isHave: flag(raw.isHave) } : undefined
+}
+
+function narrowOptional(raw: unknown): ProductOptional | undefined {
+  if (!isRecord(raw)) return undefined
+  const optional: ProductOptional = { ...raw }
+  if (Array.isArray(raw.allowPayType)) optional.allowPayType = raw.allowPayType.map(text)
+  else delete optional.allowPayType
+  if (isRecord(raw.hook)) optional.hook = { ...raw.hook, anchor: num(raw.hook.anchor), entryTitle: text(raw.hook.entryTitle), beforeJoinShow: flag(raw.hook.beforeJoinShow) }
+  else delete optional.hook
+  return optional
+}
+
+const SKU_KEYS = ['courseSku', 'qBankSku', 'skus', 'sku'] as const
+
+/** Any sellable record as it arrives: what tells a meaning by its absence stays absent. */
+export function narrowProduct<T extends Product = Product>(raw: unknown): T {
+  const source = record(raw)
+  const product = narrowCatalogueProduct<Product>(source)
+  product.pluginArr = Array.isArray(source.pluginArr) ? source.pluginArr.filter((name): name is string => typeof name === 'string') : []
+  product.marketStrategy = narrowMarketStrategy(source.marketStrategy)
+  product.pointRate = num(source.pointRate)
+  product.exchangeRate = num(source.exchangeRate)
+  product.allowPartPoint = flag(source.allowPartPoint)
+  for (const key of ['isHave', 'isAuthorized', 'haveJoin', 'needDelivery'] as const) if (key in source) product[key] = flag(source[key])
+  const optional = narrowOptional(source.optional)
+  if (optional) product.optional = optional
+  else delete product.optional
+  if (isRecord(source.inviteCard)) product.inviteCard = { state: flag(source.inviteCard.state), commissionPercentage: num(source.inviteCard.commissionPercentage) }
+  else delete product.inviteCard
+  for (const key of SKU_KEYS) {
+    if (present(source[key])) product[key] = list(source[key], narrowSku)
+    else delete product[key]
+  }
+  for (const key of ['analysisVideoPrice', 'analysisTextPrice'] as const) {
+    const analysis = narrowAnalysisPrice(source[key])
+    if (analysis) product[key] = analysis
+    else delete product[key]
+  }
+  for (const key of ['pId', 'buyPrice'] as const) if (present(source[key])) product[key] = num(source[key])
+  for (const key of ['pTitle', 'name', 'summary', 'mainPicture', 'goodsType'] as const) if (present(source[key])) product[key] = text(source[key])
+  return product as T
+}
+
+export function narrowCartItem(raw: unknown): CartItem {
+  const item = record(raw)
+  const narrowed: CartItem = {
+    ...item,
+    id: num(item.id),
+    goodsId: num(item.goodsId),
+    goodsType: text(item.goodsType),
+    title: text(item.title),
+    skuTitle: text(item.skuTitle),
+    price: num(item.price),
+    originPicture: text(item.originPicture),
+    checked: flag(item.checked),
+    needDelivery: flag(item.needDelivery),
+    marketStrategy: narrowMarketStrategy(item.marketStrategy),
+  }
+  if (present(item.num)) narrowed.num = num(item.num)
+  else delete narrowed.num
+  return narrowed
+}
+
+export function narrowAddress(raw: unknown): Address {
+  const address = record(raw)
+  return {
+    ...address,
+    id: num(address.id),
+    name: text(address.name),
+    phone: text(address.phone),
+    province: text(address.province),
+    city: text(address.city),
+    district: text(address.district),
+    detail: text(address.detail),
+  }
+}
+
+export function narrowCoupon(raw: unknown): Coupon {
+  const coupon = record(raw)
+  const narrowed: Coupon = {
+    ...coupon,
+    id: num(coupon.id),
+    name: text(coupon.name),
+    amount: num(coupon.amount),
+    thresholdAmount: num(coupon.thresholdAmount),
+    type: text(coupon.type),
+    goodsType: text(coupon.goodsType),
+    goodsId: num(coupon.goodsId),
+    withActivity: flag(coupon.withActivity),
+    isHave: flag(coupon.isHave),
+    deadlineType: text(coupon.deadlineType),
+    deadlineTime: num(coupon.deadlineTime),
+    expiryDay: num(coupon.expiryDay),
+    point: num(coupon.point),
+    buyPrice: num(coupon.buyPrice),
+    note: text(coupon.note),
+  }
+  if (present(coupon.gId)) narrowed.gId = num(coupon.gId)
+  else delete narrowed.gId
+  const state = num(coupon.useState)
+  if (state >= 1 && state <= 4 && Number.isInteger(state)) narrowed.useState = state as CouponUseState
+  else delete narrowed.useState
+  return narrowed
 }
