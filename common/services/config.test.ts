@@ -193,12 +193,19 @@ describe('configuration loaders against the stand-in server', () => {
     expect(ui.shown.filter((shown) => shown.kind === 'modal')).toEqual([])
   })
 
-  it('gives the about record itself, cached once loaded', async () => {
-    await control('/__test/fault', { path: '/api/config/aboutapp', kind: 'errno', errno: 1, errmsg: 'x', times: 1 })
+  it('gives the about record itself, loaded once for callers at the same time and after', async () => {
+    const [first, second] = await Promise.all([_getAboutApp(), _getAboutApp()])
+    expect(first).toMatchObject({ site_title: 'Korvel学堂', kefuConfig: { kefuSwitch: 1 } })
+    expect(second).toBe(first)
+    expect(await _getAboutApp()).toBe(first)
+    expect(await serverRequests('/api/config/aboutapp')).toHaveLength(1)
+  })
+
+  it('keeps a failed about load for the run: one request, one error dialog', async () => {
+    await control('/__test/fault', { path: '/api/config/aboutapp', kind: 'errno', errno: 1, errmsg: '关于配置失败' })
     expect(await _getAboutApp()).toEqual({})
-    const about = await _getAboutApp()
-    expect(about).toMatchObject({ site_title: 'Korvel学堂', kefuConfig: { kefuSwitch: 1 } })
-    expect(await _getAboutApp()).toBe(about)
-    expect(await serverRequests('/api/config/aboutapp')).toHaveLength(2)
+    expect(await _getAboutApp()).toEqual({})
+    expect(await serverRequests('/api/config/aboutapp')).toHaveLength(1)
+    expect(ui.shown.filter((shown) => shown.kind === 'modal')).toHaveLength(1)
   })
 })

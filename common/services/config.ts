@@ -214,20 +214,21 @@ export async function _getAppConfig(kind?: 1): Promise<ResponseEnvelope<AppConfi
   return { ...res, data: narrowAppConfig(res.data) }
 }
 
-let aboutAppCache: AboutApp | undefined
+let aboutAppLoad: Promise<AboutApp> | undefined
 
-/** The site title and customer-service settings; cached once loaded, an empty record on failure. */
-export async function _getAboutApp(): Promise<AboutApp> {
-  if (aboutAppCache) return aboutAppCache
-  const res = await apiRequest<{ context?: unknown }>({ method: 'GET', path: '/api/config/aboutapp', params: {} })
-  if (res.errno !== 0) return {}
-  const context = isRecord(res.data) && isRecord(res.data.context) ? (res.data.context as AboutApp) : {}
-  aboutAppCache = context
-  return context
+/**
+ * The site title and customer-service settings, loaded once per run and shared by every caller
+ * (an empty record when that load failed), so a failing server is asked, and its error shown, once.
+ */
+export function _getAboutApp(): Promise<AboutApp> {
+  aboutAppLoad ??= apiRequest<{ context?: unknown }>({ method: 'GET', path: '/api/config/aboutapp', params: {} }).then((res) =>
+    res.errno === 0 && isRecord(res.data) && isRecord(res.data.context) ? (res.data.context as AboutApp) : {},
+  )
+  return aboutAppLoad
 }
 
 /** Forgets the cached records, as a new run would; for tests. */
 export function resetConfigCache(): void {
   adminConfigCache = undefined
-  aboutAppCache = undefined
+  aboutAppLoad = undefined
 }

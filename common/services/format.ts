@@ -27,6 +27,11 @@ function querySize(width: number, height: number, mode: number): string {
   return ''
 }
 
+/** A fixed picture of the platform's picture host, such as "/v3/app/imgcdn/menu/haibao.png". */
+export function cdnPicture(path: string): string {
+  return buildConfig.questionCdn + path
+}
+
 /** The picture URL asking its storage for a copy of the wanted size (mode 1 fill, 2 fit width, 3 fit height). */
 export function formatImageUrl(url?: unknown, width = 200, height = 200, mode = 1): string {
   // Rows arrive from the server unchecked: a picture field that is not text draws no picture.

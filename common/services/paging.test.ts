@@ -121,12 +121,16 @@ describe('PagedList', () => {
     expect(fetcher.asked).toEqual([1, 2, 1, 2])
   })
 
-  it('keeps the list and its footer when a reload fails', async () => {
+  it.each([
+    ['reload', 'reload', 2],
+    ['pull-down refresh', 'refresh', 0],
+  ] as const)('keeps the list and its footer when a %s fails', async (_case, method, statusWhileLoading) => {
     const fetcher = controlledFetcher()
     const list = new PagedList(fetcher.fetch, { pageSize: 2 })
     list.loadNext()
     await fetcher.answer(pageOf(1, 2, 4))
-    list.reload()
+    list[method]()
+    expect(list.status).toBe(statusWhileLoading)
     await fetcher.answer({ errno: 500, errmsg: '500' })
     expect(list.items).toEqual([1, 2])
     expect(list.status).toBe(1)
@@ -164,5 +168,19 @@ describe('PagedList', () => {
     await fetcher.answer(pageOf(1, 3, 6))
     expect(list.items).toEqual([])
     expect(recording.shown.filter((call) => call.kind === 'hideLoading').length).toBe(shown)
+  })
+
+  it('hides the footer during a pull-down refresh, asks nothing more at the bottom meanwhile, then shows the new end', async () => {
+    const fetcher = controlledFetcher()
+    const list = new PagedList(fetcher.fetch, { pageSize: 2 })
+    list.loadNext()
+    await fetcher.answer(pageOf(1, 3, 6))
+    const refreshed = list.refresh()
+    expect(list.status).toBe(0)
+    list.loadNext()
+    await fetcher.answer({ errno: 0, data: [7], count: 1, currentPage: 1, totalPages: 1 })
+    await refreshed
+    expect(fetcher.asked).toEqual([1, 1])
+    expect([list.items, list.status]).toEqual([[7], 3])
   })
 })

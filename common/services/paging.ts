@@ -59,13 +59,22 @@ export class PagedList<T> {
     return this.load(this.loaded ? this.nextPage : 1, false)
   }
 
-  /** Page 1 again (pull-down refresh, a changed filter); its answer replaces the items. */
+  /** Page 1 again (a changed filter); its answer replaces the items. */
   reload(): Promise<void> {
+    return this.restart(2)
+  }
+
+  /** Pull-down refresh: page 1 again with the footer hidden, the refresh frame showing the wait. */
+  refresh(): Promise<void> {
+    return this.restart(0)
+  }
+
+  private restart(statusWhileLoading: LoadStatus): Promise<void> {
     // A failed reload leaves the list as it was, footer included, so the bottom still loads on.
     const before = this.status === 2 ? 1 : this.status
     this.generation += 1
     this.inFlight = false
-    return this.load(1, true, before)
+    return this.load(1, true, before, statusWhileLoading)
   }
 
   /**
@@ -85,10 +94,10 @@ export class PagedList<T> {
     ui.hideLoading()
   }
 
-  private async load(page: number, replace: boolean, before: LoadStatus = this.status): Promise<void> {
+  private async load(page: number, replace: boolean, before: LoadStatus = this.status, statusWhileLoading: LoadStatus = 2): Promise<void> {
     const generation = this.generation
     this.inFlight = true
-    this.status = 2
+    this.status = statusWhileLoading
     const indicator = page === 1 && this.options.loadingIndicator !== false
     if (indicator && !this.indicatorShown) {
       this.indicatorShown = true

@@ -3,8 +3,7 @@ import { _getCourseList, type CatalogueListParams } from '@/common/services/api/
 import { _getQbankList } from '@/common/services/api/qbankApi'
 import type { CatalogueProduct } from '@/common/services/api/types'
 import type { AdminConfig, ResponseEnvelope } from '@/common/services/types'
-import { formatImageUrl } from '@/common/services/format'
-import { buildConfig } from '@/common/services/buildConfig'
+import { cdnPicture, formatImageUrl } from '@/common/services/format'
 import type { SortEntry } from './catalogueRules'
 
 export interface ShareInfo {
@@ -82,7 +81,7 @@ export const qbankCatalogue: CatalogueKind = {
     title: `${cid ? pageTitle : '精选'}题库，刷题神器一次考过！`,
     summary: '名师精选，覆盖重难点，答案解析清晰，刷题轻松考过！',
     link: `/pages/qbank/list?cid=${cid}`,
-    imageUrl: formatImageUrl(buildConfig.questionCdn + '/v3/app/imgcdn/share/tk300.png', 300, 300, 1),
+    imageUrl: formatImageUrl(cdnPicture('/v3/app/imgcdn/share/tk300.png'), 300, 300, 1),
   }),
   showsPrice(row, adminConfig) {
     const show = adminConfig.qbankSettings?.qBankListPriceShow

@@ -4,7 +4,7 @@ import { installAppGlobals } from '@/common/services/appGlobals'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
 import { setUiBackend, createRecordingUi } from '@/platform/ui'
 import { resetConfigCache, _getAboutApp } from '@/common/services/config'
-import { useStandIn, control } from '@/tests/standIn'
+import { useStandIn, control, serverRequests } from '@/tests/standIn'
 import actionMenu, { HOME_MENU } from './actionMenu.vue'
 import kefu, { kefuAvailable } from './kefu.vue'
 import phoneArea, { PHONE_AREAS } from './phoneArea.vue'
@@ -57,10 +57,12 @@ describe('kefu', () => {
 
   describe('against the stand-in server', () => {
     let stack: PageStackBridge
+    let ui: ReturnType<typeof createRecordingUi>
     beforeEach(async () => {
       await useStandIn()
       resetConfigCache()
-      setUiBackend(createRecordingUi())
+      ui = createRecordingUi()
+      setUiBackend(ui)
       stack = { getCurrentPages: () => [], navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
       setPageStackBridge(stack)
     })
@@ -88,6 +90,18 @@ describe('kefu', () => {
       expect(kefuAvailable(await _getAboutApp())).toBe(false)
       await flushPromises()
       expect(wrapper.find('.qv-kefu').exists()).toBe(false)
+    })
+
+    it('asks a failing server once per run and shows its error once, however often it is mounted', async () => {
+      await control('/__test/fault', { path: '/api/config/aboutapp', kind: 'errno', errno: 1, errmsg: '关于配置失败' })
+      const first = mount(kefu, { global })
+      await vi.waitFor(() => expect(ui.shown.filter((shown) => shown.kind === 'modal')).toHaveLength(1))
+      first.unmount()
+      const again = [mount(kefu, { global }), mount(kefu, { global })]
+      await flushPromises()
+      expect(again.map((wrapper) => wrapper.find('.qv-kefu').exists())).toEqual([false, false])
+      expect(await serverRequests('/api/config/aboutapp')).toHaveLength(1)
+      expect(ui.shown.filter((shown) => shown.kind === 'modal')).toHaveLength(1)
     })
   })
 })

@@ -76,7 +76,8 @@ describe('nav-bar', () => {
     ['theme colour by default', {}, '#ff5500', '#ff5500', '1'],
     ['bgColor with opacity', { bgColor: '#000', opacity: 0.4 }, '#ff5500', '#000', '0.4'],
     ['forceBgColor wins over bgColor and opacity', { bgColor: '#000', opacity: 0, forceBgColor: '#fff' }, '#ff5500', '#fff', '1'],
-    ['the default theme while none is set', {}, '', '#3cbf7e', '1'],
+    ['nothing coloured while no theme is known', {}, '', 'transparent', '0'],
+    ['bgColor while no theme is known', { bgColor: '#000' }, '', '#000', '1'],
   ])('background: %s', (_case, props, theme, background, opacity) => {
     if (theme) appStore.commit('setColor', theme)
     const wrapper = mount(navBar, { props, global })
@@ -85,10 +86,13 @@ describe('nav-bar', () => {
     expect(bg.style.opacity).toBe(opacity)
   })
 
-  it('follows the theme colour when the first server answer sets it', async () => {
-    const wrapper = mount(navBar, { global })
+  it('draws its bar once the first server answer sets the theme colour, not in the default colour before', async () => {
+    const wrapper = mount(navBar, { props: { title: '课程' }, global })
+    expect(wrapper.classes()).toContain('qv-nav-bar--waiting')
+    expect((wrapper.find('.qv-nav-bar__placeholder').element as HTMLElement).style.height).toBe('44px')
     appStore.commit('setColor', '#112233')
     await wrapper.vm.$nextTick()
+    expect(wrapper.classes()).not.toContain('qv-nav-bar--waiting')
     expect((wrapper.find('.qv-nav-bar__bg').element as HTMLElement).style.background).toBe('#112233')
   })
 

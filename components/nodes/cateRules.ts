@@ -1,4 +1,5 @@
 // The rules of the category tabs of the course and question-bank nodes.
+import { recordsOf } from './nodeProps'
 
 export interface NodeCategory {
   id?: number | string | null
@@ -22,5 +23,5 @@ export function categoryLabel(category: NodeCategory | undefined, index: number)
 /** The hand-picked products of a category with id -1 and a list. */
 export function handPicked(category: NodeCategory | undefined): NodeCategory['list'] | undefined {
   if (!category || Number(category.id) !== -1 || !Array.isArray(category.list)) return undefined
-  return category.list
+  return recordsOf<NonNullable<NodeCategory['list']>[number]>(category.list)
 }

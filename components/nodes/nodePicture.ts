@@ -1,5 +1,6 @@
 // Picture addresses of node data.
 import { $api } from '@/common/services/pageApi'
+import { recordsOf } from './nodeProps'
 
 /** The picture as it is stored: an own path gets the server address, a full URL stays unsized. */
 export function pictureAsIs(url: unknown): string {
@@ -9,6 +10,6 @@ export function pictureAsIs(url: unknown): string {
 
 /** The first record of a node whose `data` is one record or a list of them. */
 export function firstRecord(data: unknown): Record<string, any> {
-  const record = Array.isArray(data) ? data[0] : data
+  const record = Array.isArray(data) ? recordsOf(data)[0] : data
   return record && typeof record === 'object' ? (record as Record<string, any>) : {}
 }

@@ -14,9 +14,14 @@ export function nodeStyle(node: DecorationNode | undefined): Record<string, any>
   return style && typeof style === 'object' ? style : {}
 }
 
-/** A node's `data` as a list; anything else counts as empty. */
+/** The records of a list from the server; other entries (null, numbers, texts) are skipped. */
+export function recordsOf<T = Record<string, any>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry)) as T[]) : []
+}
+
+/** A node's `data` as a list of records; one bad entry must not hide the others. */
 export function nodeItems<T = Record<string, any>>(node: DecorationNode | undefined): T[] {
-  return Array.isArray(node?.data) ? (node!.data as T[]) : []
+  return recordsOf<T>(node?.data)
 }
 
 /** A flag from the server: "0", 0, false, empty and absent are off. */

@@ -1,14 +1,23 @@
 // The node list's filter and spacing, the camp and file-packet lists, and where node links lead.
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import type { DecorationNode } from '@/common/services/types'
 import { nodeSpacing, shownNodes } from './nodeListRules'
 import { linkTarget } from './nodeLink'
 import { filePacketName } from './nodeFormat'
 import { nodeComponentByType } from './nodeTypes'
+import qvArticleList from './qvArticleList.vue'
 import qvCampList from './qvCampList.vue'
+import qvCampListOld from './qvCampListOld.vue'
+import qvCateCourse from './qvCateCourse.vue'
+import qvClassList from './qvClassList.vue'
+import qvCouponList from './qvCouponList.vue'
+import qvCourseList from './qvCourseList.vue'
 import qvFilepacketList from './qvFilepacketList.vue'
+import qvGoodsList from './qvGoodsList.vue'
+import qvLiveRoom from './qvLiveRoom.vue'
+import qvQbankList from './qvQbankList.vue'
 
 const global = { plugins: [{ install: installAppGlobals }] }
 const types = (nodes: DecorationNode[]) => nodes.map((node) => node.type)
@@ -44,6 +53,33 @@ describe('node list', () => {
     const files = Object.keys(import.meta.glob('./qv*.vue'))
     for (const name of Object.values(nodeComponentByType)) expect(files).toContain(`./${name}.vue`)
     expect(Object.keys(nodeComponentByType)).toHaveLength(27)
+  })
+})
+
+describe('a node whose data holds a bad entry', () => {
+  // The operator's data may hold null or stray values between the records; the node draws the
+  // records and skips the rest.
+  const bad = [null, 7, 'x', []]
+  const withBad = (first: Record<string, unknown>, second: Record<string, unknown>) => [bad[0], first, bad[1], bad[2], second, bad[3]]
+  const product = (id: number, title: string) => ({ id, title, price: 10, originPicture: '/static/sample/course-1.svg' })
+
+  it.each([
+    ['course list', qvCourseList, 'course-list', {}, '.qv-product__title', withBad(product(1, '甲'), product(2, '乙'))],
+    ['bank list', qvQbankList, 'question-bank-list', {}, '.qv-product__title', withBad(product(1, '甲'), product(2, '乙'))],
+    ['class list', qvClassList, 'class-list', {}, '.qv-class__title', withBad(product(1, '甲'), product(2, '乙'))],
+    ['live rooms', qvLiveRoom, 'live-room', {}, '.qv-room__name', withBad({ id: 1, name: '甲' }, { id: 2, name: '乙' })],
+    ['camp cards', qvCampList, 'camp-list', { template: 'A' }, '.qv-camp-card', withBad({ id: 1, title: '甲' }, { id: 2, title: '乙' })],
+    ['camp tickets', qvCampList, 'camp-list', { template: 'C' }, '.qv-ticket__title', withBad({ id: 1, title: '甲', type: 'date' }, { id: 2, title: '乙', type: 'pass' })],
+    ['old camp list', qvCampListOld, 'camp-list-old', {}, '.qv-camp-row__title', withBad({ id: 1, title: '甲' }, { id: 2, title: '乙' })],
+    ['file packets', qvFilepacketList, 'filepacket-list', {}, '.qv-file__title', withBad({ id: 1, title: '甲' }, { id: 2, title: '乙' })],
+    ['goods', qvGoodsList, 'goods-list', {}, '.qv-good__title', withBad(product(1, '甲'), product(2, '乙'))],
+    ['articles', qvArticleList, 'article-list', {}, '.qv-article__title', withBad({ id: 1, title: '甲' }, { id: 2, title: '乙' })],
+    ['coupons', qvCouponList, 'coupon-list', {}, '.qv-coupon__name', withBad({ id: 1, name: '甲', amount: 5 }, { id: 2, name: '乙', amount: 8 })],
+    ['hand-picked category', qvCateCourse, 'cate-course', {}, '.qv-product__title', [null, { id: -1, title: '精选', list: withBad(product(1, '甲'), product(2, '乙')) }]],
+  ])('%s draws its good entries', async (_case, component, type, style, selector, data) => {
+    const wrapper = mount(component as typeof qvCourseList, { props: { node: { type, style, data } }, global })
+    await flushPromises()
+    expect(wrapper.findAll(selector).map((entry) => entry.text().replace(/[^甲乙]/g, ''))).toEqual(['甲', '乙'])
   })
 })
 

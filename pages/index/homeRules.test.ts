@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TabItem } from '@/common/services/types'
-import { buildTabBar, chooseEntry, chooseSwitch, collectCouponIds, fillCoupons, sharePath, shareAnswers, shareRecord, withoutSignInKeys } from './homeRules'
+import { buildConfig } from '@/common/services/buildConfig'
+import { buildTabBar, chooseEntry, chooseSwitch, collectCouponIds, fillCoupons, sharePath, shareAnswers, sharePosterEntry, shareRecord, withoutSignInKeys } from './homeRules'
 
 const tab = (type: string, extra: Partial<TabItem> = {}): TabItem => ({ type, text: type, ...extra })
 const typesOf = (items: Array<{ type: string }>) => items.map((item) => item.type)
@@ -98,6 +99,16 @@ describe('share', () => {
       timeline: { title: '刷题', query: 'tabType=qbank&qbankId=3', imageUrl: '/s.png?300' },
     })
     expect(shareAnswers({ ...record, link: '/pages/index' }).timeline.query).toBe('')
+  })
+
+  it('takes the poster picture of the share menu from the picture host', () => {
+    const host = buildConfig.questionCdn
+    buildConfig.questionCdn = 'https://cdn.example.com'
+    try {
+      expect(sharePosterEntry()).toEqual({ type: 'shareApp', imgUrl: 'https://cdn.example.com/v3/app/imgcdn/menu/haibao.png', text: '分享海报' })
+    } finally {
+      buildConfig.questionCdn = host
+    }
   })
 })
 

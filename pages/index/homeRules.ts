@@ -1,6 +1,7 @@
 // The home page's rules that need no view: the tab bar from the server's tab items, the entry
 // tab, the tabs' own pages, the share path and record, and the coupons of the course layout.
 import type { DecorationNode, TabItem } from '@/common/services/types'
+import { cdnPicture } from '@/common/services/format'
 
 /** A tab item as the home page keeps it. */
 export interface HomeTabItem extends TabItem {
@@ -133,6 +134,11 @@ export function shareRecord(item: TabItem | undefined, link: string, sizePicture
     link,
     imageUrl: item?.shareImage ? sizePicture(item.shareImage) : '',
   }
+}
+
+/** The share menu's own entry of the home page: the poster. */
+export function sharePosterEntry(): { type: string; imgUrl: string; text: string } {
+  return { type: 'shareApp', imgUrl: cdnPicture('/v3/app/imgcdn/menu/haibao.png'), text: '分享海报' }
 }
 
 /** The answers to the platform's share requests: to a chat, and to the timeline. */
