@@ -197,6 +197,28 @@ test('a paper whose time runs out is handed in by itself', async ({ page }) => {
   await expect(page.locator('.qv-tab-bar [data-type="timer"]')).toHaveCount(0)
 })
 
+test('the questions draw while the player settings are slow', async ({ page }) => {
+  await control('/__test/fault', { path: '/api/v1/question/player_settings', kind: 'delay', ms: 15000, times: 1 })
+  await page.goto(chapter())
+  await expect(counter(page)).toHaveText(/^1\//, { timeout: 5000 })
+  await expect(questionPage(page, 0).locator('li[data-key="A"]')).toBeVisible()
+})
+
+test('time running out under an open hand-in dialog hands the paper in once', async ({ page }) => {
+  await page.clock.install()
+  await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 1 }))
+  await expect(counter(page)).toHaveText('1/4')
+  await page.locator('.qv-tab-bar [data-type="submit"]').click()
+  await expect(page.locator('.qv-modal')).toContainText('确定交卷')
+  await page.clock.runFor(61_000)
+  await expect(page.locator('.qv-report')).toBeVisible()
+  // The dialog went with the automatic hand-in, so no second sitting can be sent from it.
+  await expect(page.locator('.qv-modal .confirm')).toBeHidden()
+  const listed = await (await fetch(serverUrl + '/__test/requests')).json()
+  const submits = (listed.data as Array<{ method: string; path: string }>).filter((request) => request.path === '/api/v1/question/submit_paper')
+  expect(submits).toHaveLength(1)
+})
+
 test('wrong answers saved on leaving make the wrong book, where the delete button takes a question out', async ({ page }) => {
   // Something to go back to: opened on its own, the player leaves through the browser history.
   await page.goto('about:blank')

@@ -2,9 +2,9 @@
 // and every answer is an envelope: transport failures become errno 500, as in the app.
 import { encodeTokenWith } from '@/common/services/tokenCodec'
 import { requestJson } from '../static/lib/request'
+import { asAnswer, asReport } from './narrow'
 import type {
   PaperLoad,
-  PaperReport,
   PaperSubmitReply,
   PlayerSettings,
   Question,
@@ -48,6 +48,8 @@ export function asQuestions(value: unknown): Question[] {
       id: Number(q.id),
       type: Number(q.type),
       title: String(q.title ?? ''),
+      answer: asAnswer(q.answer),
+      userAnswer: q.userAnswer === null ? null : asAnswer(q.userAnswer),
       options: Array.isArray(q.options) ? q.options.filter(isRecord).map((o: any) => ({ key: String(o.key ?? ''), content: String(o.content ?? '') })) : undefined,
       children: Array.isArray(q.children) ? asQuestions(q.children) : undefined,
     })) as Question[]
@@ -103,13 +105,14 @@ export function createPlayerApi(settings: ApiSettings) {
       if (reply.errno !== 0 || !isRecord(reply.data) || !isRecord(reply.data.paper)) return { ...reply, data: null }
       return {
         ...reply,
-        data: { paper: reply.data.paper as PaperLoad['paper'], questions: asQuestions(reply.data.questions), report: isRecord(reply.data.report) ? (reply.data.report as PaperReport) : null },
+        data: { paper: reply.data.paper as PaperLoad['paper'], questions: asQuestions(reply.data.questions), report: asReport(reply.data.report) },
       }
     },
     submitPaper: async (params: Record<string, unknown>): Promise<Envelope<PaperSubmitReply | null>> => {
       const reply = await call<any>('POST', '/api/v1/question/submit_paper', params)
-      if (reply.errno !== 0 || !isRecord(reply.data) || !isRecord(reply.data.report)) return { ...reply, data: null }
-      return { ...reply, data: { report: reply.data.report as PaperReport, keys: asQuestions(reply.data.keys) } }
+      const report = reply.errno === 0 && isRecord(reply.data) ? asReport(reply.data.report) : null
+      if (!report) return { ...reply, data: null }
+      return { ...reply, data: { report, keys: asQuestions(reply.data.keys) } }
     },
     saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) => call<{ saved: number }>('POST', '/api/v1/question/save_answer', params),
     favorite: (questionId: number, favorite: boolean) => call<{ isfavorite: boolean }>('POST', '/api/v1/question/favorite', { questionId, favorite: favorite ? 1 : 0 }),
