@@ -48,8 +48,9 @@ export function asQuestions(value: unknown): Question[] {
       id: Number(q.id),
       type: Number(q.type),
       title: String(q.title ?? ''),
-      answer: asAnswer(q.answer),
-      userAnswer: q.userAnswer === null ? null : asAnswer(q.userAnswer),
+      // A withheld key stays absent, not undefined-but-present.
+      ...('answer' in q ? { answer: asAnswer(q.answer) } : {}),
+      ...('userAnswer' in q ? { userAnswer: q.userAnswer === null ? null : asAnswer(q.userAnswer) } : {}),
       options: Array.isArray(q.options) ? q.options.filter(isRecord).map((o: any) => ({ key: String(o.key ?? ''), content: String(o.content ?? '') })) : undefined,
       children: Array.isArray(q.children) ? asQuestions(q.children) : undefined,
     })) as Question[]
