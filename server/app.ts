@@ -9,6 +9,8 @@ import { FaultBoard, type Fault } from './faults'
 import { ServerState } from './state'
 import { decodeToken } from './token'
 import { allRoutes } from './routes/index'
+import { findCourse } from './routes/course'
+import { grantCourse } from './routes/coursePage'
 import type { Route } from './routeTable'
 
 export interface StandInOptions {
@@ -104,6 +106,12 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       state.variants[String(params.name)] = String(params.value ?? '')
     } else if (path === '/__test/clock') {
       state.clockOffsetMs = Number(params.offsetMs) || 0
+    } else if (path === '/__test/grant') {
+      // What a finished checkout leaves behind: the learner owns the course.
+      const user = state.userByToken(String(params.token ?? ''))
+      const course = findCourse(state, Number(params.courseId))
+      if (!user || !course) return send(response, 404, JSON.stringify(fail(404, 'no such user or course')))
+      grantCourse(course, user)
     } else if (path === '/__test/routes') {
       return send(response, 200, JSON.stringify(ok(routes.map(({ method, path: p, auth, params: ps, reply }) => ({ method, path: p, auth, params: ps, reply })))))
     } else {

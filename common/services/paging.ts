@@ -141,3 +141,34 @@ function wholeNumber(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined
 }
+
+export interface LocalWindowOptions {
+  /** Rows drawn at first. */
+  pageSize: number
+  /** Rows added by each reach of the end. */
+  step: number
+}
+
+/**
+ * The local mode of a list whose rows all arrived at once: it draws a window of them that grows
+ * by `step` at each reach of the end while rows are left, and never shrinks while the list lives.
+ */
+export class LocalWindow {
+  size: number
+
+  constructor(public options: LocalWindowOptions) {
+    this.size = options.pageSize
+  }
+
+  /** Grows the window when `total` rows are more than it holds; tells whether it grew. */
+  grow(total: number): boolean {
+    if (this.size >= total) return false
+    this.size += this.options.step
+    return true
+  }
+
+  status(total: number): LoadStatus {
+    if (total === 0) return 4
+    return this.size < total ? 1 : 3
+  }
+}

@@ -9,9 +9,14 @@ const appFiles = import.meta.glob<{ default: Component }>(['/pages/**/*.vue', '/
 // Tracing pages for the end-to-end tests; only a build with APP_E2E_FIXTURES=1 contains them.
 const fixtureFiles: Record<string, Loader> =
   import.meta.env.APP_E2E_FIXTURES === '1' ? import.meta.glob<{ default: Component }>('/e2e/fixtures/pages/*.vue') : {}
-const fixtureRoutes: readonly Route[] =
+/** A test page; with `standIn` it serves an app route whose page the app has no file for yet. */
+export interface FixtureRoute extends Route {
+  standIn?: string
+}
+
+const fixtureRoutes: readonly FixtureRoute[] =
   import.meta.env.APP_E2E_FIXTURES === '1'
-    ? Object.values(import.meta.glob<{ fixtureRoutes: Route[] }>('/e2e/fixtures/routes.ts', { eager: true }))[0]?.fixtureRoutes ?? []
+    ? Object.values(import.meta.glob<{ fixtureRoutes: FixtureRoute[] }>('/e2e/fixtures/routes.ts', { eager: true }))[0]?.fixtureRoutes ?? []
     : []
 
 export type ResolvedPage =
@@ -34,9 +39,9 @@ function fixtureFile(path: string): string {
 
 export const appRegistry: PageRegistry = {
   resolve(path) {
-    const fixture = fixtureRoutes.find((route) => route.path === path)
+    const fixture = fixtureRoutes.find((route) => route.path === path && !(route.standIn && lookup(appFiles, path + '.vue')))
     if (fixture) {
-      const load = lookup(fixtureFiles, fixtureFile(path))
+      const load = lookup(fixtureFiles, fixture.standIn ? `/e2e/fixtures/pages/${fixture.standIn}.vue` : fixtureFile(path))
       return load ? { kind: 'page', route: fixture, load } : { kind: 'missing', route: fixture, reason: 'no file' }
     }
     const route = findRoute(path)

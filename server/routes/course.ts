@@ -1,6 +1,7 @@
 import { fail, ok, paged, type Envelope } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
+import { courseDetail } from './coursePage'
 
 /** A catalogue row as seeded: campaign times are written relative to the reset ("now-1d", "now+3h"). */
 export interface CatalogueRow {
@@ -145,11 +146,11 @@ export const courseRoutes = [
       id: 'one course by id (then the other keys are ignored)',
       ...catalogueListParams,
     },
-    reply: 'with id: the Course record with `isHave`; else a page of Course rows with count, currentPage, totalPages',
+    reply: 'with id: the Course record of the course page for the learner (isHave, isFavorite, isStar, userExpiryDay, lastLearnLessonType/Id, liveState, liveLessonId, campIdArr, pluginArr, optional, teachers, content); else a page of Course rows with count, currentPage, totalPages',
     handle: ({ params, user, state }) => {
       if (params.id !== undefined && params.id !== '') {
         const course = findCourse(state, Number(params.id))
-        return course ? ok(present(course, user, 'isHave')) : fail(404, '课程不存在')
+        return course ? ok(courseDetail(state, course, user)) : fail(404, '课程不存在')
       }
       return catalogueList(courseRows(state), params, user, 'isHave')
     },

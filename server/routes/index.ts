@@ -7,7 +7,8 @@ import { qbankRoutes } from './qbank'
 import { categoryRoutes } from './category'
 import { questionRoutes } from './question'
 import { couponRoutes } from './coupon'
+import { coursePageRoutes } from './coursePage'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes, ...coursePageRoutes]
 }

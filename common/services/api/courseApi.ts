@@ -1,7 +1,8 @@
-// Server calls of the course catalogue.
-import { apiRequest } from '@/common/http/index'
+// Server calls of the course catalogue and the course page.
+import { apiRequest, bareRequest } from '@/common/http/index'
+import { $http } from '@/common/http/http'
 import type { ResponseEnvelope } from '@/common/services/types'
-import { narrowCatalogueProduct, narrowCategory, type Category, type Course } from './types'
+import { narrowCatalogueProduct, narrowCategory, narrowCourseDetail, narrowLesson, type Category, type Course, type CourseDetail, type Lesson, type ProductActivity } from './types'
 
 /** Query of a catalogue page; `order` travels as written ("+price" is encoded once, by the request layer). */
 export interface CatalogueListParams {
@@ -31,4 +32,115 @@ export async function _getCourseList(params: CatalogueListParams): Promise<Respo
 export async function _getCategory(id: number): Promise<ResponseEnvelope<Category[]>> {
   const res = await apiRequest({ path: '/api/category', params: { id }, checkToken: 0 })
   return narrowListAnswer(res, narrowCategory)
+}
+
+/** The course of the course page for the signed-in learner (anonymous without a token). */
+export async function _getCourseDetail(id: number | string): Promise<ResponseEnvelope<CourseDetail>> {
+  const res = await apiRequest({ path: '/api/course', params: { id }, token: 1 })
+  return res.errno === 0 ? { ...res, data: narrowCourseDetail(res.data) } : res
+}
+
+/** The lesson directory of a course; the page shows its own empty state with a retry on failure. */
+export async function _getLessonList(courseId: number | string): Promise<ResponseEnvelope<Lesson[]>> {
+  const res = await apiRequest({ path: '/api/lesson/list', params: { courseId }, token: 1, noErr: 1 })
+  return narrowListAnswer(res, narrowLesson)
+}
+
+export async function _favoriteCourse(action: 'add' | 'delete', courseId: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/course/favorite', method: 'POST', params: { action, courseId }, checkToken: 1 })
+}
+
+export async function _recordInviterId(courseId: number | string, inviterId: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/user/record_invite', method: 'POST', params: { goodsType: 'course', goodsId: courseId, inviterId }, token: 1 })
+}
+
+/** Number of the course's files; 0 on any failure. */
+export async function _countCourseFiles(courseId: number | string): Promise<number> {
+  const res = await $http({ url: '/api/course_file', data: { courseId } })
+  return res.errno === 0 && Array.isArray(res.data) ? res.data.length : 0
+}
+
+export interface LessonCall {
+  id: number
+  paperType: string
+  paperRule: { id: number }
+}
+
+/** The lesson call of a practice or exam lesson. */
+export async function _getLesson(id: number | string): Promise<ResponseEnvelope<LessonCall>> {
+  const res = await $http({ url: '/api/lesson', data: { id }, token: 1 })
+  if (res.errno !== 0) return res
+  const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, any>
+  return { ...res, data: { id: Number(data.id) || 0, paperType: String(data.paperType ?? ''), paperRule: { id: Number(data.paperRule?.id) || 0 } } }
+}
+
+/** A paper built from a practice rule: a plain request whose answer the caller reads itself. */
+export async function _getPaperByRule(ruleId: number, lessonId: number): Promise<ResponseEnvelope<{ id: number; name: string }>> {
+  const res = await bareRequest({ path: '/api/paper/rule_to_paper', params: { ruleId, lessonId }, forUser: true })
+  if (res.errno !== 0) return res
+  const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
+  return { ...res, data: { id: Number(data.id) || 0, name: String(data.name ?? '') } }
+}
+
+export interface LessonDetailParams {
+  id: number
+  videoFormat?: string
+}
+
+/** One lesson's media for the player. */
+export async function _getLessonDetail(params: LessonDetailParams): Promise<ResponseEnvelope<Record<string, any>>> {
+  const res = await apiRequest({ path: '/api/lesson/detail', params: { ...params }, token: 1 })
+  return res.errno === 0 ? { ...res, data: res.data && typeof res.data === 'object' ? res.data : {} } : res
+}
+
+/** Joins a free course for the learner. */
+export async function _joinCourse(id: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/course/join', method: 'POST', params: { id }, checkToken: 1 })
+}
+
+export async function _getCourseActivity(id: number | string): Promise<ProductActivity | undefined> {
+  const res = await apiRequest({ path: '/api/course/activity', params: { id }, noErr: 1 })
+  if (res.errno !== 0) return undefined
+  return narrowCatalogueProduct({ activity: (res.data as Record<string, unknown> | undefined)?.activity }).activity
+}
+
+/** Amount of a distributor's coupon; 0 when it cannot be read. */
+export async function _getAgentCouponAmount(couponId: number | string, agentId: number | string): Promise<number> {
+  const res = await apiRequest({ path: '/api/coupon/agent_coupon', params: { couponId, agentId }, noErr: 1 })
+  return res.errno === 0 ? Number((res.data as Record<string, unknown> | undefined)?.amount) || 0 : 0
+}
+
+export async function _takeAgentCoupon(couponId: number | string, agentId: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/coupon/take_coupon', method: 'POST', params: { id: couponId, agentId }, checkToken: 1 })
+}
+
+export interface CourseMember {
+  id: number
+  nickname: string
+  smallAvatar: string
+}
+
+export async function _getCourseMembers(courseId: number | string, page = 1, pageSize = 10): Promise<ResponseEnvelope<CourseMember[]>> {
+  const res = await apiRequest({ path: '/api/user/goods_user_list', params: { goodsType: 'course', goodsId: courseId, page, pageSize } })
+  return narrowListAnswer(res, (raw) => {
+    const row = (raw ?? {}) as Record<string, unknown>
+    return { id: Number(row.id) || 0, nickname: String(row.nickname ?? ''), smallAvatar: String(row.smallAvatar ?? '') }
+  })
+}
+
+export interface CourseComment {
+  id: number
+  nickname: string
+  star: number
+  content: string
+  createdTime: number
+}
+
+/** A page of the course's ratings; the comment pages share it. */
+export async function _getCourseComment(courseId: number | string, page = 1, pageSize = 10): Promise<ResponseEnvelope<CourseComment[]>> {
+  const res = await apiRequest({ path: '/api/course_comment', params: { courseId, page, pageSize } })
+  return narrowListAnswer(res, (raw) => {
+    const row = (raw ?? {}) as Record<string, unknown>
+    return { id: Number(row.id) || 0, nickname: String(row.nickname ?? ''), star: Number(row.star) || 0, content: String(row.content ?? ''), createdTime: Number(row.createdTime) || 0 }
+  })
 }

@@ -482,3 +482,115 @@ export function narrowCoupon(raw: unknown): Coupon {
   else delete narrowed.useState
   return narrowed
 }
+
+/** Kinds of lesson a directory row can be. */
+export type LessonContentType = 'video' | 'audio' | 'live' | 'live-audio' | 'doc' | 'practice' | 'exam'
+
+/** One row of a course's lesson directory: a chapter, a unit or a lesson ("section"). */
+export interface Lesson {
+  id: number
+  type: 'chapter' | 'unit' | 'section'
+  title: string
+  contentType: string
+  subType?: string
+  /** 0: not released yet. */
+  status: number
+  /** Seconds since the epoch; 0: none. */
+  presetReleaseTime: number
+  free: number
+  /** Seconds of free preview of a paid video lesson. */
+  previewDuration: number
+  preview?: number | boolean
+  /** 2: learnt. */
+  learnState: number
+  learnDuration: number
+  mediaTime: number
+  mediaSize: number
+  mediaId?: number | string
+  isDidPersistent?: number
+  liveStatus?: number
+  liveEnd?: number
+  /** ms. */
+  startTime?: number
+  endTime?: number
+  summary?: string
+  content?: string
+  /** ms. */
+  createdTime?: number
+  paper?: { id: number; name: string; limitedTime?: number }
+  /** Practice and exam lessons: 1 must be finished, 2 must be passed before the lessons after them. */
+  allowPass?: number
+  /** Practice and exam lessons: the learner's best run passed. */
+  isPassed?: number
+  /** Added by the page. */
+  chapterId?: number
+  downloadStatus?: number
+  downloadPath?: string
+  [key: string]: unknown
+}
+
+/** The course record of the course page: a sellable record with the learner's own state. */
+export interface CourseDetail extends Product {
+  isHave: boolean
+  isFavorite: boolean
+  isStar: boolean
+  optional?: ProductOptional & Record<string, any>
+  /** Days of access left; 0: not counted. */
+  userExpiryDay: number
+  campIdArr: number[]
+  lastLearnLessonType: string
+  lastLearnLessonId: number
+  imSwitch: number
+  imType: string
+  liveState: number
+  liveLessonId: number
+  /** Number of course files, once counted. */
+  haveFile?: number
+}
+
+/** The course record as it arrives: the learner's fields are always there, numbers are numbers. */
+export function narrowCourseDetail(raw: unknown): CourseDetail {
+  const source = record(raw)
+  const course = narrowProduct<CourseDetail>(source)
+  const cut = record(source.activity).price_cut
+  if (isRecord(cut)) course.activity = { ...course.activity, price_cut: narrowTimes(cut) }
+  return {
+    ...course,
+    isHave: flag(source.isHave),
+    isFavorite: flag(source.isFavorite),
+    isStar: flag(source.isStar),
+    userExpiryDay: num(source.userExpiryDay),
+    campIdArr: Array.isArray(source.campIdArr) ? source.campIdArr.map(num).filter((id) => id > 0) : [],
+    lastLearnLessonType: text(source.lastLearnLessonType),
+    lastLearnLessonId: num(source.lastLearnLessonId),
+    imSwitch: num(source.imSwitch),
+    imType: text(source.imType),
+    liveState: num(source.liveState),
+    liveLessonId: num(source.liveLessonId),
+  }
+}
+
+const LESSON_ROW_TYPES = ['chapter', 'unit', 'section'] as const
+
+/** A directory row as it arrives; an unknown row type counts as a lesson. */
+export function narrowLesson(raw: unknown): Lesson {
+  const row = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const type = LESSON_ROW_TYPES.find((name) => name === row.type) ?? 'section'
+  const paper = row.paper && typeof row.paper === 'object' ? (row.paper as Record<string, unknown>) : undefined
+  return {
+    ...row,
+    id: num(row.id),
+    type,
+    title: text(row.title),
+    contentType: text(row.contentType),
+    status: row.status === undefined ? 1 : num(row.status),
+    presetReleaseTime: num(row.presetReleaseTime),
+    free: num(row.free),
+    previewDuration: num(row.previewDuration),
+    learnState: num(row.learnState),
+    learnDuration: num(row.learnDuration),
+    mediaTime: num(row.mediaTime),
+    mediaSize: num(row.mediaSize),
+    ...(paper ? { paper: { ...paper, id: num(paper.id), name: text(paper.name), limitedTime: num(paper.limitedTime) } } : {}),
+  } as Lesson
+}
