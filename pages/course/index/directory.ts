@@ -50,9 +50,12 @@ export interface DirectoryFilters {
   localLessons: readonly DownloadRecord[]
 }
 
-/** The rows the directory shows, on a copy: the player writes into `lessons`, never into these by accident. */
+/**
+ * The rows the directory shows, on a deep copy: the player writes into `lessons`, never into these
+ * by accident. The rows are server JSON, and a JSON copy also reads through reactive proxies.
+ */
 export function displayedLessons(lessons: readonly Lesson[], filters: DirectoryFilters): Lesson[] {
-  let rows: Lesson[] = structuredClone(lessons as Lesson[])
+  let rows: Lesson[] = JSON.parse(JSON.stringify(lessons))
   const chapter = filters.activeChapterIndex !== 0 ? filters.chapters[filters.activeChapterIndex] : undefined
   if (chapter) rows = rows.filter((row) => row.type !== 'chapter' && row.chapterId === chapter.id)
   if (filters.onlyShowLearning) rows = rows.filter((row) => row.learnState !== 2)

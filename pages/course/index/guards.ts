@@ -1,6 +1,7 @@
 // The two guards a lesson, a live lesson and the main button pass on the course page: the phone
-// guard first, the goods plug-in gate second. Both are app-wide services; until they exist the
-// seam lets every action through, and tests replace it with doubles.
+// guard first, the goods plug-in gate second. Both are app-wide services behind this one seam;
+// until the plug-in gate exists it lets every action through, and tests replace both with doubles.
+import { interceptPhone, type PhoneGuardHost } from '@/common/services/phoneGuard'
 
 export interface CourseGuards {
   /** Runs the action, or drops it when a bound phone is required and missing. */
@@ -9,17 +10,17 @@ export interface CourseGuards {
   interceptPluginAsync(page: unknown): Promise<void>
 }
 
-const letThrough: CourseGuards = {
-  interceptPhone: (_page, action) => action(),
+const appGuards: CourseGuards = {
+  interceptPhone: (page, action) => interceptPhone(page as PhoneGuardHost, action),
   interceptPluginAsync: () => Promise.resolve(),
 }
 
-let guards: CourseGuards = letThrough
+let guards: CourseGuards = appGuards
 
 export function courseGuards(): CourseGuards {
   return guards
 }
 
 export function setCourseGuards(next: Partial<CourseGuards> | null): void {
-  guards = { ...letThrough, ...(next ?? {}) }
+  guards = { ...appGuards, ...(next ?? {}) }
 }
