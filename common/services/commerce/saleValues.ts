@@ -1,6 +1,7 @@
 // The sale values a product page derives from its campaigns, judged on the device clock: running
 // group buy, time discount and price cut, whether the strip of activities shows, and the renewal notice.
 import type { ProductActivity } from '@/common/services/api/types'
+import { timeDiscountInForce } from './records'
 
 export interface SaleInputs {
   activity: ProductActivity | undefined
@@ -29,9 +30,7 @@ export function saleValues({ activity, isHave, isAgentCoupon, hiddenPrice, sellO
   const isHaveTuan = endsAfter(activity?.joinbuy, now)
   const isHaveDiscount = endsAfter(activity?.discount, now)
   const isHaveCut = endsAfter(activity?.price_cut, now)
-  const discount = activity?.discount
-  const isCanUseDiscount =
-    !!discount && Number(discount.startTime) < now && now < Number(discount.endTime) && (!Number(discount.count) || Number(discount.stock) > 0)
+  const isCanUseDiscount = timeDiscountInForce(activity?.discount, now)
   return {
     isHaveTuan,
     isHaveDiscount,

@@ -17,7 +17,7 @@ export interface SelectionCourse {
   price: number
   imSwitch: number
   imType: string
-  optional: { isSchedule?: unknown; lessonCanPassPercentage?: unknown }
+  optional?: { isSchedule?: unknown; lessonCanPassPercentage?: unknown; [key: string]: unknown }
 }
 
 /** What a choice reads and calls on the course page. */
@@ -72,8 +72,8 @@ export function isVideoPassed(row: Lesson, passPercentage: number): boolean {
 
 /** Step-by-step mode: the first earlier video lesson not passed, or -1 (also -1 when the mode is off). */
 export function stepBlockingIndex(rows: readonly Lesson[], index: number, optional: SelectionCourse['optional']): number {
-  const percentage = Number(optional.lessonCanPassPercentage) || 0
-  if (!optional.isSchedule || !percentage) return -1
+  const percentage = Number(optional?.lessonCanPassPercentage) || 0
+  if (!optional?.isSchedule || !percentage) return -1
   for (let position = 0; position < index && position < rows.length; position += 1) {
     const row = rows[position]
     if (row.type === 'section' && row.contentType === 'video' && !isVideoPassed(row, percentage)) return position
