@@ -105,6 +105,33 @@ test('leaving with the browser back button also tells the page below', async ({ 
   await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
 })
 
+test('the system back saves the answers given since the last save before the page closes', async ({ page }) => {
+  const player = await openChapterPractice(page)
+  const first = player.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="0"]')
+  await first.locator('li[data-key="A"]').click()
+  await page.goBack()
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  // The stand-in answered the save: it was not cut off with the frame.
+  const answered = async () => {
+    const listed = await (await fetch(serverUrl + '/__test/requests')).json()
+    return (listed.data as Array<{ method: string; path: string }>).filter((request) => request.path === '/api/v1/question/save_answer').length
+  }
+  await expect.poll(answered).toBe(1)
+  await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
+})
+
+test('the system back in an exam asks first and stays when the learner goes on', async ({ page }) => {
+  const player = await openChapterPractice(page, { type: 'paper', subType: 'common', pid: '501', time: '30' })
+  await player.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="0"] li[data-key="A"]').click()
+  await page.goBack()
+  await expect(player.locator('.qv-modal')).toContainText('试卷还没有交卷')
+  await player.locator('.qv-modal .cancel').click()
+  expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
+  await page.goBack()
+  await player.locator('.qv-modal .confirm').click()
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+})
+
 test('a font size chosen in the player is stored and handed back at the next start', async ({ page }) => {
   const player = await openChapterPractice(page)
   await player.getByRole('button', { name: '设置' }).click()
