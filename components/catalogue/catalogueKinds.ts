@@ -5,6 +5,7 @@ import type { CatalogueProduct } from '@/common/services/api/types'
 import type { AdminConfig, ResponseEnvelope } from '@/common/services/types'
 import { cdnPicture, formatImageUrl } from '@/common/services/format'
 import type { SortEntry } from './catalogueRules'
+import { productTarget, type ProductTarget } from '@/common/services/commerce/goodsCodes'
 
 export interface ShareInfo {
   title: string
@@ -16,7 +17,7 @@ export interface ShareInfo {
 /** What a tap on a row does: a page event to the opener and back, a page to open, or nothing. */
 export type SelectAction =
   | { kind: 'event'; name: 'selectProductForCreatePost' | 'selectProductForIM'; extra: Record<string, unknown> }
-  | { kind: 'open'; url: string; params: Record<string, unknown>; type?: 'reLaunch' }
+  | ({ kind: 'open' } & Omit<ProductTarget, 'delayMs'>)
   | { kind: 'none' }
 
 export interface CatalogueKind {
@@ -32,6 +33,10 @@ export interface CatalogueKind {
   /** Whether a row shows its price line. */
   showsPrice(row: CatalogueProduct, adminConfig: Partial<AdminConfig>): boolean
   select(row: CatalogueProduct, from: string): SelectAction
+}
+
+function opened(target: ProductTarget | undefined): SelectAction {
+  return target ? { kind: 'open', ...target } : { kind: 'none' }
 }
 
 /** The product as handed back in pick mode: its price is the price as shown, after a running discount. */
@@ -61,7 +66,7 @@ export const courseCatalogue: CatalogueKind = {
   select(row, from) {
     if (from === 'im') return { kind: 'event', name: 'selectProductForIM', extra: picked(row) }
     if (from === 'community') return { kind: 'event', name: 'selectProductForCreatePost', extra: { ...picked(row), type: 'course' } }
-    return { kind: 'open', url: '/pages/course/index', params: { id: row.id } }
+    return opened(productTarget('catalogue', 'course', row.id))
   },
 }
 
@@ -90,6 +95,6 @@ export const qbankCatalogue: CatalogueKind = {
   select(row, from) {
     if (from === 'community') return { kind: 'event', name: 'selectProductForCreatePost', extra: { ...picked(row), type: 'q_bank' } }
     if (from === 'im') return { kind: 'none' }
-    return { kind: 'open', url: '/pages/index', params: { tabType: 'qbank', qbankId: row.id }, type: 'reLaunch' }
+    return opened(productTarget('catalogue', 'qbank', row.id))
   },
 }

@@ -1,6 +1,6 @@
 // What differs between the course and the question-bank nodes: the list request, the inner list,
 // the catalogue page and where a row leads.
-import { $api } from '@/common/services/pageApi'
+import { openProduct } from '@/common/services/commerce/goodsCodes'
 
 export type CatalogueKind = 'course' | 'qbank'
 
@@ -18,13 +18,12 @@ export const catalogueKinds: Record<CatalogueKind, CatalogueKindRules> = {
     path: '/api/course',
     innerType: 'list',
     listPage: '/pages/course/list',
-    open: (id) => $api.openWin({ url: '/pages/course/index', params: { id } }),
+    open: (id) => openProduct('catalogue', 'course', id),
   },
   qbank: {
     path: '/api/q_bank',
     innerType: 'qbank-list',
     listPage: '/pages/qbank/list',
-    // As the bank catalogue does: the home page opens the bank on its question-bank tab.
-    open: (id) => $api.openWin({ url: '/pages/index', params: { tabType: 'qbank', qbankId: id }, type: 'reLaunch' }),
+    open: (id) => openProduct('catalogue', 'qbank', id),
   },
 }

@@ -2,6 +2,7 @@
 // {type, id} for a product or an article, {type: "page", path} for a page of the app, and
 // {type: "web", url} for an outside web page shown in the app's web view.
 import { $api } from '@/common/services/pageApi'
+import { productTarget, type ProductTarget } from '@/common/services/commerce/goodsCodes'
 
 export interface NodeLink {
   type?: string
@@ -16,34 +17,16 @@ export interface Slide {
   link?: unknown
 }
 
-const DETAIL_PAGES: Record<string, string> = {
-  course: '/pages/course/index',
-  resource: '/pages/class/index',
-  camp: '/pages/camp/detail',
-  room: '/pages/cast/index',
-  filepacket: '/pages/filepacket/pointsExchange',
-  goods: '/pages/shop/product/index',
-  article: '/pages/article/index',
-}
-
-const QBANK_TYPES = ['qbank', 'q_bank', 'questions']
-
 // Only a page of the app, never a scheme or another host; the query is taken apart and built again.
 const PAGE_PATH = /^\/(pages|platforms\/app-plus)\/[A-Za-z0-9_\-/]+$/
 
-export interface LinkTarget {
-  url: string
-  params?: Record<string, string>
-  type?: 'reLaunch'
-}
+export type LinkTarget = Omit<ProductTarget, 'delayMs'>
 
 export function linkTarget(link: unknown): LinkTarget | undefined {
   if (!link || typeof link !== 'object') return undefined
   const { type, id, path, url } = link as NodeLink
-  const hasId = id !== undefined && id !== null && id !== ''
-  if (type && DETAIL_PAGES[type] && hasId) return { url: DETAIL_PAGES[type], params: { id: String(id) } }
-  if (type && QBANK_TYPES.includes(type) && hasId) return { url: '/pages/index', params: { tabType: 'qbank', qbankId: String(id) }, type: 'reLaunch' }
-  if (type === 'vip') return { url: '/pages/user/vip' }
+  const product = typeof type === 'string' ? productTarget('nodeLink', type, id === undefined || id === null ? undefined : String(id)) : undefined
+  if (product) return product
   if (type === 'page' && typeof path === 'string') {
     const [pathname, query = ''] = path.split('?', 2)
     if (!PAGE_PATH.test(pathname) || pathname.includes('//') || pathname === '/pages/index') return undefined
