@@ -8,7 +8,9 @@ import { categoryRoutes } from './category'
 import { questionRoutes } from './question'
 import { couponRoutes } from './coupon'
 import { coursePageRoutes } from './coursePage'
+import { chapterRoutes } from './chapter'
+import { paperRoutes } from './paper'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes, ...coursePageRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes]
 }

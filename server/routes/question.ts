@@ -3,6 +3,7 @@
 import { fail, ok, paged, type Envelope } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
+import { chapterLockedFor, generatedChapterQuestions, seededBooks } from './chapterTree'
 import { combineStates, isAnswered, isOpenType, judgeAnswer } from '../../hybrid/html/vadomi/src/judge'
 import type {
   Answer,
@@ -168,13 +169,29 @@ function makeArea(): QuestionArea {
       }
     } else area.answerable.set(q.id, q)
   }
+  content.questions.push(...generatedChapterQuestions())
   content.questions.forEach(index)
+  seedBooks(area)
   for (const paper of area.papers.values()) {
     const list = paper.generate ? generatedQuestions(paper) : (paper.questionIds ?? []).map((id) => area.topLevel.get(id)).filter((q): q is Question => !!q)
     if (paper.generate) list.forEach(index)
     area.paperQuestions.set(paper.id, list)
   }
   return area
+}
+
+/** The sample wrong books and favourites, as if the learners had practised before. */
+function seedBooks(area: QuestionArea): void {
+  for (const book of seededBooks()) {
+    const wrong = userMap(area.wrong, book.userId)
+    const chapters = new Set(book.wrongChapters)
+    const ids = [...area.bankQuestions.filter((q) => chapters.has(q.chapterId ?? 0)).map((q) => q.id), ...book.wrongQuestions]
+    for (const id of ids) {
+      const q = area.topLevel.get(id)
+      if (q) wrong.set(id, { questionId: id, qBankId: q.qBankId ?? 0, chapterId: q.chapterId ?? 0, answers: {}, wrongTimes: 1, rightStreak: 0, updatedTime: 0 })
+    }
+    for (const id of book.favorites) if (area.topLevel.has(id)) favoritesOf(area, book.userId).add(id)
+  }
 }
 
 function questionArea(state: ServerState): QuestionArea {
@@ -448,6 +465,7 @@ export const questionRoutes = [
       const area = questionArea(state)
       const qBankId = idParam(params.qBankId)
       if (!qBankId) return fail(1, '缺少题库参数')
+      if (chapterLockedFor(state, user, qBankId, idParam(params.chapterId))) return fail(1, '该章节需要开通题库后才可以学习')
       const list = area.bankQuestions.filter((q) => inScope(q, qBankId, idParam(params.chapterId)))
       return listEnvelope(list.map((q) => toClient(area, q, { withKeys: true, userId: user!.id })), params)
     },
@@ -723,7 +741,9 @@ export function questionBookCounts(state: ServerState, userId: number, qBankId: 
   const bank = area.banks.find((b) => b.id === qBankId)
   for (const chapter of bank?.chapters ?? []) chapters[chapter.id] = { questionCount: 0, wrongCount: 0, favoriteCount: 0, noteCount: 0 }
   const bump = (q: Question | undefined, field: 'questionCount' | 'wrongCount' | 'favoriteCount' | 'noteCount') => {
-    if (q && q.qBankId === qBankId && chapters[q.chapterId ?? 0]) chapters[q.chapterId!][field] += 1
+    if (!q || q.qBankId !== qBankId || !q.chapterId) return
+    chapters[q.chapterId] ??= { questionCount: 0, wrongCount: 0, favoriteCount: 0, noteCount: 0 }
+    chapters[q.chapterId][field] += 1
   }
   area.bankQuestions.forEach((q) => bump(q, 'questionCount'))
   const wrong = [...userMap(area.wrong, userId).keys()].map((id) => area.topLevel.get(id))
@@ -747,4 +767,51 @@ export function practiceHistory(state: ServerState, userId: number) {
 /** Whether the learner has handed in the paper of a camp task. */
 export function campPaperDone(state: ServerState, userId: number, scheduleId: number): boolean {
   return questionArea(state).campDone.get(userId)?.has(scheduleId) ?? false
+}
+
+/** Takes the learner's wrong questions that match out of the wrong book; answers how many left it. */
+export function removeWrongQuestions(state: ServerState, userId: number, match: (entry: { qBankId: number; chapterId: number }) => boolean): number {
+  const book = userMap(questionArea(state).wrong, userId)
+  let removed = 0
+  for (const [id, entry] of book) {
+    if (!match(entry)) continue
+    book.delete(id)
+    removed += 1
+  }
+  return removed
+}
+
+/** Every hand-in of the learner, with the paper it belongs to, for the history and the exam record. */
+export function paperSittings(state: ServerState, userId: number) {
+  const area = questionArea(state)
+  return [...userMap(area.sittings, userId).entries()].flatMap(([paperId, sittings]) =>
+    sittings.map((s) => ({ paperId, qBankId: area.papers.get(paperId)?.qBankId ?? 0, time: s.time, score: s.report.score, totalScore: s.report.totalScore, usedTime: s.report.usedTime, accuracy: s.report.accuracy })),
+  )
+}
+
+export function paperSummary(state: ServerState, paperId: number) {
+  const paper = questionArea(state).papers.get(paperId)
+  return paper ? paperInfo(questionArea(state), paper) : undefined
+}
+
+/** Ids of the bank's questions, in seed order, by chapter. */
+export function bankQuestionIds(state: ServerState, qBankId: number): Map<number, number[]> {
+  const byChapter = new Map<number, number[]>()
+  for (const q of questionArea(state).bankQuestions) {
+    if (q.qBankId !== qBankId) continue
+    const chapterId = q.chapterId ?? 0
+    byChapter.set(chapterId, [...(byChapter.get(chapterId) ?? []), q.id])
+  }
+  return byChapter
+}
+
+let nextBuiltPaperId = 90001
+
+/** A paper built from a rule, playable by the paper route like any seeded one. */
+export function addBuiltPaper(state: ServerState, paper: { id?: number; qBankId: number; name: string; limitedTime: number; showAnswer: number; passScore: number; scorePerQuestion: number; questionIds: number[] }): number {
+  const area = questionArea(state)
+  const id = paper.id ?? nextBuiltPaperId++
+  area.papers.set(id, { ...paper, id })
+  area.paperQuestions.set(id, paper.questionIds.map((qid) => area.topLevel.get(qid)).filter((q): q is Question => !!q))
+  return id
 }
