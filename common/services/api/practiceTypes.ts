@@ -146,3 +146,4 @@ export function narrowPaperSitting(raw: unknown): PaperSitting {
 export function narrowHistoryGroup(raw: unknown): HistoryGroup {
   const group = record(raw)
   return { ...group, historys: Array.isArray(group.historys) ? group.historys.map((entry) => ({ ...record(entry), type: num(record(entry).type) })) : [] }
+}
