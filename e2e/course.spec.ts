@@ -152,7 +152,8 @@ test('a rule practice builds its paper first; a rule the bank cannot fill shows 
   await openDirectory(page)
   await lessonRow(page, '随机组卷练习').click()
   await expect(page).toHaveURL(/\/pages\/question\/index\?/)
-  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ type: 'practice', subType: 'course', pid: '501', title: '随机组卷·言语理解' })
+  // The stand-in numbers the papers it builds from 90001 after each reset.
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ type: 'practice', subType: 'course', pid: '90001', title: '随机组卷·言语理解' })
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/course\/index\?id=101$/)
 

@@ -251,17 +251,6 @@ export const coursePageRoutes = [
     },
   }),
   route({
-    method: 'GET',
-    path: '/api/paper/rule_to_paper',
-    auth: 'required',
-    params: { ruleId: 'id of the paper rule', lessonId: 'the practice lesson' },
-    reply: '{id, name}: the paper built from the rule; errno 1 "题库中题目数量不够，无法创建试卷" when the rule asks for more questions than there are',
-    handle: ({ params }) => {
-      if (Number(params.ruleId) !== 1) return fail(1, '题库中题目数量不够，无法创建试卷')
-      return ok({ id: 501, name: '随机组卷·言语理解' })
-    },
-  }),
-  route({
     method: 'POST',
     path: '/api/course/favorite',
     auth: 'required',

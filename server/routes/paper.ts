@@ -33,6 +33,8 @@ interface PaperSeed {
   scorePerQuestion?: number
   questionIds?: number[]
   rule?: PaperRule
+  /** 0: a rule used by course lessons only, not shown in the bank's list. */
+  listed?: number
   /** Sittings before the sample run began, by user id. */
   doneBefore?: Record<string, EarlierSitting[]>
   description?: string
@@ -151,7 +153,7 @@ export const paperRoutes = [
     reply: 'paged Paper records {id, name, description, isRule (1: a paper rule), practiseType, note, startTime (s), limitedTime (min), showAnswer, allowTimes, haveDone, questionCount, totalScore, passScore, checkStatus (2 finished), userScore}',
     handle: ({ params, user, state }) => {
       const qBankId = Number(params.qBankId) || 0
-      const list = paperArea(state).papers.filter((p) => !qBankId || p.qBankId === qBankId).map((p) => present(state, p, user))
+      const list = paperArea(state).papers.filter((p) => p.listed !== 0 && (!qBankId || p.qBankId === qBankId)).map((p) => present(state, p, user))
       return paged(list, params, 10)
     },
   }),
@@ -180,7 +182,7 @@ export const paperRoutes = [
     method: 'GET',
     path: '/api/paper/rule_to_paper',
     auth: 'required',
-    params: { ruleId: 'paper rule id' },
+    params: { ruleId: 'paper rule id', lessonId: 'the course lesson that asks (a practice lesson\'s rule)' },
     reply: '{id, name}: the built paper, playable by /api/v1/question/paper; errno 1 when the bank holds too few questions or the rule\'s allowed count is used up',
     handle: ({ params, user, state }) => {
       const area = paperArea(state)

@@ -805,12 +805,13 @@ export function bankQuestionIds(state: ServerState, qBankId: number): Map<number
   return byChapter
 }
 
-let nextBuiltPaperId = 90001
+const FIRST_BUILT_PAPER_ID = 90001
 
 /** A paper built from a rule, playable by the paper route like any seeded one. */
 export function addBuiltPaper(state: ServerState, paper: { id?: number; qBankId: number; name: string; limitedTime: number; showAnswer: number; passScore: number; scorePerQuestion: number; questionIds: number[] }): number {
   const area = questionArea(state)
-  const id = paper.id ?? nextBuiltPaperId++
+  const counter = state.area('builtPaperIds', () => ({ next: FIRST_BUILT_PAPER_ID }))
+  const id = paper.id ?? counter.next++
   area.papers.set(id, { ...paper, id })
   area.paperQuestions.set(id, paper.questionIds.map((qid) => area.topLevel.get(qid)).filter((q): q is Question => !!q))
   return id
