@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -17,15 +18,113 @@ function localWebPages(dir = join(root, 'hybrid/html')): Record<string, string> 
   return entries
 }
 
+// Start-up files. The home page is always the bottom page, so what its first screen needs is fetched
+// beside the entry in a few files: "app" (what the entry loads and only the app uses), "shared"
+// (what the app's entry and a local web page both load, Vue among it), "home" (the home page, the
+// home and course tabs, the node list and the nodes an operator puts at the top) and "nodes"
+// (every other node component, one lazy file). Everything else is split as the bundler decides.
+const HOME_ROOTS = [
+  /[\\/]pages[\\/]index\.vue$/,
+  /[\\/]components[\\/]tabs[\\/]tab(Home|Course)\.vue$/,
+  /[\\/]components[\\/]nodes[\\/](nodeList|qvSearch|qvSwiper|qvIcon|qvImagePro|qvScrollMessage|qvCateCourse|qvCateQbank|qvCourseList|qvQbankList)\.vue$/,
+]
+const LATER_NODES = /[\\/]components[\\/]nodes[\\/]qv[A-Za-z]+\.vue$/
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...roots]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function startUpChunks(appEntry: string, otherEntries: string[]) {
+  let moduleIds: string[] = []
+  let base = '/'
+  let graph: { app: Set<string>; others: Set<string>; home: Set<string>; nodes: Set<string> } | undefined
+  const name = (id: string, context: ModuleGraph): string | null => {
+    graph ??= {
+      app: staticClosure(context, [appEntry]),
+      others: staticClosure(context, otherEntries),
+      home: staticClosure(context, moduleIds.filter((candidate) => HOME_ROOTS.some((pattern) => pattern.test(candidate)))),
+      nodes: staticClosure(context, moduleIds.filter((candidate) => LATER_NODES.test(candidate))),
+    }
+    if (graph.app.has(id)) return graph.others.has(id) ? 'shared' : 'app'
+    if (graph.others.has(id)) return graph.home.has(id) ? 'shared' : null
+    if (graph.home.has(id)) return 'home'
+    if (graph.nodes.has(id)) return 'nodes'
+    return null
+  }
+  const plugin: Plugin = {
+    name: 'start-up-chunks',
+    apply: 'build',
+    buildEnd() {
+      moduleIds = [...this.getModuleIds()]
+      graph = undefined
+    },
+    configResolved(config) {
+      base = config.base
+    },
+    // The entry document fetches the home files and their styles beside the entry chunk, instead
+    // of after the entry has run and asked for its first page.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.filename !== appEntry) return
+        const bundle = context.bundle
+        const home = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === 'home')
+        if (!home || home.type !== 'chunk') return
+        const seen = new Set<string>()
+        const files: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string, fromEntry: boolean) => {
+          const chunk = bundle[fileName]
+          if (seen.has(fileName) || !chunk || chunk.type !== 'chunk') return
+          seen.add(fileName)
+          if (!fromEntry) {
+            files.push(fileName)
+            styles.push(...(chunk.viteMetadata?.importedCss ?? []))
+          }
+          for (const file of chunk.imports) visit(file, fromEntry)
+        }
+        // What the entry loads already is in the document.
+        if (context.chunk) visit(context.chunk.fileName, true)
+        visit(home.fileName, false)
+        return [
+          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+  return { name, plugin }
+}
+
+const webPages = localWebPages()
+const chunks = startUpChunks(join(root, 'index.html'), Object.values(webPages))
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), chunks.plugin],
   envPrefix: 'APP_',
   resolve: { alias: { '@': root } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
-    rollupOptions: { input: { index: join(root, 'index.html'), ...localWebPages() } },
+    rollupOptions: {
+      input: { index: join(root, 'index.html'), ...webPages },
+      output: {
+        codeSplitting: { groups: [{ name: chunks.name, debugName: 'start-up files', includeDependenciesRecursively: false }] },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

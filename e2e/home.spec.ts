@@ -20,6 +20,21 @@ test.beforeEach(async () => {
   await resetServer()
 })
 
+test('the first screen comes in a few script files, its category lists asked for with the layout', async ({ page }) => {
+  const scripts: string[] = []
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('.js')) scripts.push(url.pathname)
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname)
+  })
+  await page.goto('/pages/index')
+  await expect(shownTab(page, 'home').locator('.qv-cate').first().locator('.qv-product').first()).toBeVisible()
+  expect(scripts.length).toBeLessThanOrEqual(15)
+  // Both category nodes of the sample layout ask right after the layout, before the admin switches.
+  expect(asked.slice(0, 3)).toEqual(['/api/config/app_index', '/api/course', '/api/q_bank'])
+})
+
 test('draws the tab bar and the home layout from the server', async ({ page }) => {
   await page.goto('/pages/index')
   await expect(tabBar(page)).toBeVisible()

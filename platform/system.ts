@@ -19,9 +19,14 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-export function getSystemInfo(): SystemInfo {
+/** "ios", "android" or "web"; read without measuring the window, which would force a layout. */
+export function systemPlatform(): string {
   const ua = userAgent()
-  const platform = /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
+  return /iphone|ipad|ipod|mac os/i.test(ua) && /mobile|iphone|ipad/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
+}
+
+export function getSystemInfo(): SystemInfo {
+  const platform = systemPlatform()
   // On a phone-sized or desktop screen the app draws in a phone-width column (static/styles/app.css);
   // a tablet gets the whole window and the tablet layouts.
   const width = typeof window !== 'undefined' ? (isTabletDevice() ? window.innerWidth : Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH)) : 390
@@ -43,7 +48,7 @@ function userAgent(): string {
 
 /** A desktop computer: neither a phone nor a tablet system, and no mobile browser. */
 export function isDesktop(): boolean {
-  return getSystemInfo().platform === 'web' && !/mobile|tablet|ipad|android|iphone/i.test(userAgent())
+  return systemPlatform() === 'web' && !/mobile|tablet|ipad|android|iphone/i.test(userAgent())
 }
 
 /** Running inside the WeChat Work browser. */

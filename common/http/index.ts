@@ -2,7 +2,7 @@
 // theme colour current from every answer, folds expired logins, shows server errors, and always
 // resolves with an envelope.
 import { httpRequest, type HttpOutcome } from '@/platform/http'
-import { getNetworkType, getSystemInfo } from '@/platform/system'
+import { getNetworkType, systemPlatform } from '@/platform/system'
 import { setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { currentPage } from '@/platform/pageStack/bridge'
@@ -59,7 +59,7 @@ export function resetNetworkCheck(): void {
 }
 
 function clientHeaders(): Record<string, string> {
-  const headers: Record<string, string> = { 'x-systemType': getSystemInfo().platform, 'x-platform': 'app' }
+  const headers: Record<string, string> = { 'x-systemType': systemPlatform(), 'x-platform': 'app' }
   const agentId = appStore.state.agentId
   if (agentId && agentId !== '0') headers['x-agent'] = String(agentId)
   return headers

@@ -15,6 +15,11 @@ export function activeCategoryId(category: NodeCategory | undefined): number {
   return category.id === '' || category.id === null || category.id === undefined || !Number.isFinite(id) ? 0 : id
 }
 
+/** How many products a category node shows: `productMaxCount`, 6 when unset. */
+export function categoryPageSize(style: Record<string, any>): number {
+  return Number(style.productMaxCount) || 6
+}
+
 /** A tab shows its title, or "分类" and its position from 1. */
 export function categoryLabel(category: NodeCategory | undefined, index: number): string {
   return category?.title || `分类${index + 1}`

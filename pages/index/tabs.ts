@@ -2,7 +2,7 @@
 // components/tabs/<name>.vue, imported the first time the tab is built. A tab whose file does not
 // exist yet is drawn empty.
 import { markRaw, type Component } from 'vue'
-import type { AdminConfig, AppLayouts } from '@/common/services/types'
+import type { AdminConfig, AppLayouts, DecorationNode } from '@/common/services/types'
 import type { HomeTabItem } from './homeRules'
 
 const files = import.meta.glob<Component>('/components/tabs/*.vue', { import: 'default' })
@@ -62,6 +62,21 @@ export function loadTabComponent(name: string | undefined): Promise<Component | 
     loaded.set(name, load)
   }
   return loaded.get(name)!
+}
+
+const LAYOUT_OF_TAB: Record<string, keyof AppLayouts> = {
+  home: 'homeLayout',
+  course: 'courseLayout',
+  qbank: 'qbankLayout',
+  class: 'classLayout',
+  camp: 'campLayout',
+  shop: 'shopLayout',
+}
+
+/** The decoration layout a built tab draws; none for a tab without a layout or without a component yet. */
+export function tabLayout(type: string, layouts: AppLayouts): DecorationNode[] {
+  const key = LAYOUT_OF_TAB[type]
+  return key && hasTabComponent(TAB_COMPONENTS[type]) ? layouts[key] : []
 }
 
 export interface TabPropsContext extends AppLayouts {
