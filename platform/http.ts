@@ -1,5 +1,7 @@
 // JSON requests as the phone's HTTP client makes them: fields in the query for GET, a JSON body
 // otherwise, a time-out, and the answer's headers. It never rejects: no answer is a failure record.
+// The app's request layer and the question player both send through it. No referrer: the player's
+// address carries the raw token.
 
 export interface HttpRequest {
   url: string
@@ -15,12 +17,15 @@ export type HttpOutcome =
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>
 
-/** Query text of a record: every key and value encoded, records and lists sent as JSON text. */
+/**
+ * Query text of a record: every key and value encoded once, records and lists sent as JSON text.
+ * An undefined or null field is left out, as a JSON body leaves out an undefined one.
+ */
 export function toQueryString(params: Record<string, unknown> = {}): string {
   return Object.entries(params)
-    .filter(([, value]) => value !== undefined)
+    .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => {
-      const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? '')
+      const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
       return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
     })
     .join('&')
@@ -31,7 +36,7 @@ const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {},
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   let target = url
-  const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer' }
+  const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer', cache: 'no-store' }
   if (upper === 'GET' || upper === 'HEAD') {
     const query = toQueryString(params)
     if (query) target += (url.includes('?') ? '&' : '?') + query

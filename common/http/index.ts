@@ -10,6 +10,7 @@ import { buildConfig, appSettings } from '@/common/services/buildConfig'
 import { clearToken, encodeToken, getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import type { ResponseEnvelope } from '@/common/services/types'
+import { noAnswer, parseBody, readAnswer } from './envelope'
 
 export type { ResponseEnvelope }
 
@@ -80,15 +81,6 @@ function keepThemeColor(outcome: Extract<HttpOutcome, { kind: 'answer' }>): void
   else if (!appStore.state.themeColor) appStore.commit('setColor', buildConfig.defaultThemeColor)
 }
 
-function parseBody(text: string): unknown {
-  if (!text) return {}
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
 function reportTransportFailure(path: string): void {
   const now = Date.now()
   if (now - lastNetworkCheck > NETWORK_CHECK_INTERVAL) {
@@ -109,16 +101,11 @@ function reportTransportFailure(path: string): void {
 function handleAnswer(options: ApiRequestOptions, url: string, outcome: Extract<HttpOutcome, { kind: 'answer' }>): ResponseEnvelope {
   keepServerClock(outcome)
   keepThemeColor(outcome)
-  const parsed = parseBody(outcome.text)
-  const body = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as ResponseEnvelope
-  if (body.errmsg && typeof body.errmsg !== 'string') body.errmsg = JSON.stringify(body.errmsg)
-  if (body.errno === 0) return body
-  if (!body.errno && !body.data) return { errno: 500, errmsg: '500' }
+  const reading = readAnswer(outcome.text)
+  if (reading.kind === 'loginEnded') clearToken()
+  if (reading.kind !== 'serverError') return reading.envelope
+  const body = reading.envelope
   const errno = Number(body.errno)
-  if (errno >= 100142 && errno <= 100145) {
-    clearToken()
-    return { errno: 100143 }
-  }
   if (errno === 1001 && body.errmsg === '用户没找到') clearToken()
   if (body.errmsg === 'qBankId can not be blank') return body
   if (silentErrorPaths.includes(options.path) || options.noErr) return body
@@ -158,7 +145,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
   })
   if (outcome.kind === 'failure') {
     reportTransportFailure(options.path)
-    return { errno: 500, errmsg: '500' }
+    return noAnswer()
   }
   return handleAnswer(options, url, outcome)
 }
@@ -187,7 +174,7 @@ export async function bareRequest<T = any>(options: BareRequestOptions): Promise
     headers: options.headers,
     timeout: options.timeout ?? appSettings.requestTimeout,
   })
-  if (outcome.kind === 'failure') return { errno: 500, errmsg: '500' }
+  if (outcome.kind === 'failure') return noAnswer()
   const parsed = parseBody(outcome.text)
-  return parsed && typeof parsed === 'object' ? (parsed as ResponseEnvelope<T>) : { errno: 500, errmsg: '500' }
+  return parsed && typeof parsed === 'object' ? (parsed as ResponseEnvelope<T>) : noAnswer()
 }

@@ -20,7 +20,8 @@ describe('signing and envelopes', () => {
   })
 
   it('uses the clock offset it was given: a token dated far off is refused', async () => {
-    expect((await api(learner, { differTime: -3600_000 }).sequence({ qBankId: 201 })).errno).toBe(100144)
+    // The server's 100144 reaches the player folded, as the app folds it.
+    expect((await api(learner, { differTime: -3600_000 }).sequence({ qBankId: 201 })).errno).toBe(100143)
   })
 
   it.each([

@@ -1,8 +1,11 @@
-// The player's server calls. Every call is signed afresh with the encoded token and `app` = true,
-// and every answer is an envelope: transport failures become errno 500, as in the app.
+// The player's server calls. Every call is signed afresh with the encoded token and `app` = true.
+// They travel and are read as the app's are (the same transport and answer rule): transport
+// failures become errno 500 and every ended login 100143.
 import { encodeTokenWith } from '@/common/services/tokenCodec'
-import { requestJson } from '../static/lib/request'
 import { asAnswer, asReport } from './narrow'
+import { LOGIN_ERRNOS, noAnswer, readAnswer } from '@/common/http/envelope'
+import { httpRequest } from '@/platform/http'
+import type { ResponseEnvelope } from '@/common/services/types'
 import type {
   PaperLoad,
   PaperSubmitReply,
@@ -12,25 +15,16 @@ import type {
   SavedAnswer,
 } from './types'
 
-export interface Envelope<T = unknown> {
-  errno: number
-  errmsg: string
-  data?: T
-  count?: number
-  currentPage?: number
-  totalPages?: number
-}
+export type Envelope<T = unknown> = ResponseEnvelope<T>
 
 export interface ApiSettings {
   host: string
   token: string
   differTime: number
   timeoutMs?: number
-  fetchImpl?: typeof fetch
 }
 
-/** Login errors the server answers for a missing, malformed or expired token. */
-export const LOGIN_ERRNOS = [100142, 100143, 100144, 100145]
+export { LOGIN_ERRNOS }
 
 export const REQUEST_TIMEOUT_MS = 30000
 
@@ -63,17 +57,14 @@ function asNotes(value: unknown): QuestionNote[] {
 export function createPlayerApi(settings: ApiSettings) {
   async function call<T = unknown>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
     if (!settings.host) return { errno: 500, errmsg: '' }
-    const result = await requestJson({
-      method,
+    const outcome = await httpRequest({
       url: settings.host + path,
+      method,
       params: { ...params, app: true, token: encodeTokenWith(settings.token, settings.differTime) },
-      timeoutMs: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      fetchImpl: settings.fetchImpl,
+      timeout: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,
     })
-    if (!result.ok || !isRecord(result.body)) return { errno: 500, errmsg: '500' }
-    const body = result.body
-    if (typeof body.errno !== 'number' && body.data === undefined) return { errno: 500, errmsg: '500' }
-    return { ...body, errno: Number(body.errno) || 0, errmsg: String(body.errmsg ?? '') } as Envelope<T>
+    if (outcome.kind === 'failure') return noAnswer() as Envelope<T>
+    return readAnswer(outcome.text).envelope as Envelope<T>
   }
 
   async function questions(path: string, params: Record<string, unknown>): Promise<Envelope<Question[]>> {
