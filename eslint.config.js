@@ -1,6 +1,25 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+// Only the API modules (common/services/api/<area>.ts) talk to the request layer; every view,
+// component, service and the store calls their functions. The player's API module is the
+// player's one road to the shared transport.
+const requestLayerUsers = ['common/http/**', 'common/services/api/**', 'platform/**', 'hybrid/html/vadomi/src/api.ts', 'server/**', 'tests/**', 'e2e/**', '**/*.test.ts']
+const requestLayerMessage = 'Call a function of common/services/api/<area>.ts instead of the request layer.'
+const requestLayerRule = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { regex: '(^|/)common/http(/(index|http)(\\.ts)?)?$', message: requestLayerMessage },
+        { regex: '(^|/)platform/http(\\.ts)?$', message: requestLayerMessage },
+        { regex: '^\\.{1,2}/(\\.\\./)*http/(index|http)$', message: requestLayerMessage },
+      ],
+    },
+  ],
+  'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='$http']", message: requestLayerMessage }],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test*/**', 'dist-bench-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -15,5 +34,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    // The page globals keep `$http` as the pages' contract names it; nothing outside the API modules calls it.
+    ignores: [...requestLayerUsers, 'common/services/appGlobals.ts'],
+    rules: requestLayerRule,
   },
 )

@@ -128,9 +128,11 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       return void response.end()
     }
     if (method === 'GET' && url.pathname.startsWith('/static/')) return serveStatic(url.pathname, response)
-    const params: Record<string, any> = { ...Object.fromEntries(url.searchParams), ...(method === 'GET' ? {} : await readBody(request)) }
+    const query = Object.fromEntries(url.searchParams)
+    const body = method === 'GET' ? {} : await readBody(request)
+    const params: Record<string, any> = { ...query, ...body }
     if (url.pathname.startsWith('/__test/')) return testControl(request, url.pathname, params, response)
-    state.requests.push({ method, path: url.pathname })
+    state.requests.push({ method, path: url.pathname, query, body })
 
     for (const fault of faults.take(url.pathname)) {
       if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))

@@ -24,6 +24,15 @@ export interface SeedUser {
   [key: string]: unknown
 }
 
+export interface RecordedRequest {
+  method: string
+  path: string
+  /** The query fields as text. */
+  query: Record<string, string>
+  /** The fields of a JSON or form body; empty for GET. */
+  body: Record<string, unknown>
+}
+
 export class ServerState {
   users: SeedUser[] = seed<SeedUser[]>('users')
   theme = '#3cbf7e'
@@ -31,8 +40,8 @@ export class ServerState {
   clockOffsetMs = 0
   /** Named sample variants a test picks, e.g. which tab bar app_index serves. */
   variants: Record<string, string> = {}
-  /** Every API request since the last reset, for tests that count calls (GET /__test/requests). */
-  requests: Array<{ method: string; path: string }> = []
+  /** Every API request since the last reset, with its fields, for tests (POST /__test/requests). */
+  requests: RecordedRequest[] = []
   private areas = new Map<string, unknown>()
 
   now(): number {

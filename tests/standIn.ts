@@ -3,6 +3,7 @@
 import { inject } from 'vitest'
 import { buildConfig } from '@/common/services/buildConfig'
 import { startStandInServer, type StandInServer } from '@/server/app'
+import type { RecordedRequest } from '@/server/state'
 import { afterFileCleanups } from './cleanup'
 
 let ownServer: Promise<StandInServer> | undefined
@@ -42,8 +43,8 @@ export async function control(path: string, body: Record<string, unknown> = {}):
 }
 
 /** The API requests the stand-in server has answered since the last reset, optionally of one path. */
-export async function serverRequests(path?: string): Promise<Array<{ method: string; path: string }>> {
+export async function serverRequests(path?: string): Promise<RecordedRequest[]> {
   const response = await fetch((await fileServer()) + '/__test/requests', { method: 'POST' })
-  const body = (await response.json()) as { data: Array<{ method: string; path: string }> }
+  const body = (await response.json()) as { data: RecordedRequest[] }
   return path ? body.data.filter((entry) => entry.path === path) : body.data
 }

@@ -174,7 +174,7 @@ describe('configuration loaders against the stand-in server', () => {
       campLayout: [],
       wepage: {},
     })
-    expect(await serverRequests()).toEqual([{ method: 'GET', path: '/api/config/app_index' }])
+    expect(await serverRequests()).toMatchObject([{ method: 'GET', path: '/api/config/app_index' }])
     expect(ui.shown.some((shown) => shown.kind === 'hideLoading')).toBe(false)
   })
 
@@ -183,7 +183,7 @@ describe('configuration loaders against the stand-in server', () => {
     const res = await _getAppConfig(1)
     expect(res.errno).toBe(0)
     expect(res.data?.tabBar).toEqual({ list: [] })
-    expect(await serverRequests()).toEqual([{ method: 'GET', path: '/api/config/app_config' }])
+    expect(await serverRequests()).toMatchObject([{ method: 'GET', path: '/api/config/app_config' }])
     expect(ui.shown.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 

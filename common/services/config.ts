@@ -1,10 +1,10 @@
 // The operator's run-time configuration: admin switches (one ordered rule table), the app
 // configuration of the home page, and the about record.
-import { apiRequest, type ResponseEnvelope } from '@/common/http/index'
+import { _requestAboutApp, _requestAdminConfig, _requestAppConfig } from '@/common/services/api/configApi'
 import { appStore } from '@/common/store/appStore'
 import { ui } from '@/platform/ui'
 import { readLocalConfig } from './appGlobals'
-import type { AboutApp, AdminConfig, AdminConfigEntry, AppConfig } from './types'
+import type { AboutApp, AdminConfig, AdminConfigEntry, AppConfig, ResponseEnvelope } from './types'
 
 type Context = Record<string, any>
 type Building = Record<string, any>
@@ -181,7 +181,7 @@ let adminConfigCache: AdminConfig | undefined
 /** The admin configuration, loaded once per run; a failed load gives an empty record and is not kept. */
 export async function _getAdminConfig(): Promise<Partial<AdminConfig>> {
   if (adminConfigCache?.loaded) return adminConfigCache
-  const res = await apiRequest({ method: 'GET', path: '/api/config/mini_config', params: {}, checkToken: 0 })
+  const res = await _requestAdminConfig()
   if (res.errno !== 0) return {}
   const config = buildAdminConfig(res.data, { readLocalConfig, commit: appStore.commit })
   adminConfigCache = config
@@ -207,10 +207,9 @@ function narrowAppConfig(data: unknown): AppConfig {
  * the indicator when the answer is in.
  */
 export async function _getAppConfig(kind?: 1): Promise<ResponseEnvelope<AppConfig>> {
-  const path = kind === 1 ? '/api/config/app_config' : '/api/config/app_index'
-  const res = await apiRequest<AppConfig>({ method: 'GET', path, params: {} })
+  const res = await _requestAppConfig(kind)
   if (kind === 1) ui.hideLoading()
-  if (res.errno !== 0) return res
+  if (res.errno !== 0) return res as ResponseEnvelope<AppConfig>
   return { ...res, data: narrowAppConfig(res.data) }
 }
 
@@ -221,7 +220,7 @@ let aboutAppLoad: Promise<AboutApp> | undefined
  * (an empty record when that load failed), so a failing server is asked, and its error shown, once.
  */
 export function _getAboutApp(): Promise<AboutApp> {
-  aboutAppLoad ??= apiRequest<{ context?: unknown }>({ method: 'GET', path: '/api/config/aboutapp', params: {} }).then((res) =>
+  aboutAppLoad ??= _requestAboutApp().then((res) =>
     res.errno === 0 && isRecord(res.data) && isRecord(res.data.context) ? (res.data.context as AboutApp) : {},
   )
   return aboutAppLoad

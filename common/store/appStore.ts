@@ -3,6 +3,9 @@ import { reactive } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { buildConfig } from '@/common/services/buildConfig'
 import type { AdminConfig } from '@/common/services/types'
+// A cycle through the request layer, which reads the store only inside its calls.
+import { _getNewNoticeNum } from '@/common/services/api/systemApi'
+import { _getNewPointNum } from '@/common/services/api/pointApi'
 
 export interface AppState {
   adminConfig: AdminConfig | Record<string, never>
@@ -88,14 +91,12 @@ type Mutations = typeof mutations
 
 const actions = {
   async getNewNotice() {
-    const { apiRequest } = await import('@/common/http/index')
-    const res = await apiRequest({ path: '/api/system/new_notice', checkToken: 1, noErr: 1 })
-    if (res.errno === 0) state.newNoticeNum = Number((res.data as { num?: number })?.num) || 0
+    const num = await _getNewNoticeNum()
+    if (num !== null) state.newNoticeNum = num
   },
   async getNewPoint() {
-    const { apiRequest } = await import('@/common/http/index')
-    const res = await apiRequest({ path: '/api/point/new_point', checkToken: 1, noErr: 1 })
-    if (res.errno === 0) state.newPointNum = Number((res.data as { num?: number })?.num) || 0
+    const num = await _getNewPointNum()
+    if (num !== null) state.newPointNum = num
   },
 }
 

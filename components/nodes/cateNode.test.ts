@@ -3,17 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
-import { $http } from '@/common/http/http'
 import { appStore } from '@/common/store/appStore'
 import { setToken } from '@/common/services/token'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
-import { control, useStandIn } from '@/tests/standIn'
+import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import type { DecorationNode } from '@/common/services/types'
 import qvCateCourse from './qvCateCourse.vue'
 import qvCateQbank from './qvCateQbank.vue'
 
-let asked: Array<{ url: string; data?: Record<string, unknown> }>
 let ui: ReturnType<typeof createRecordingUi>
 let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 
@@ -22,7 +20,6 @@ beforeEach(async () => {
   appStore.reset()
   ui = createRecordingUi()
   setUiBackend(ui)
-  asked = []
   stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
   setPageStackBridge(stack)
 })
@@ -32,13 +29,16 @@ afterEach(() => {
   setUiBackend(null)
 })
 
-const recordingHttp: typeof $http = (options) => {
-  asked.push({ url: options.url, data: options.data })
-  return $http(options)
+/** The list requests the server has seen, with their recommendation fields. */
+async function asked() {
+  const lists = (await serverRequests()).filter((request) => request.path === '/api/course' || request.path === '/api/q_bank')
+  return lists.map(({ path, query: { recommend, status, categoryId, pageSize } }) => ({ path, recommend, status, categoryId, pageSize }))
 }
 
+const categoriesAsked = async () => (await asked()).map((request) => Number(request.categoryId))
+
 function mountNode(component: typeof qvCateCourse, node: DecorationNode) {
-  return mount(component, { props: { node, wepageId: 'course' }, global: { plugins: [{ install: installAppGlobals }], mocks: { $http: recordingHttp } } })
+  return mount(component, { props: { node, wepageId: 'course' }, global: { plugins: [{ install: installAppGlobals }] } })
 }
 
 const rowTitles = (wrapper: ReturnType<typeof mountNode>) => wrapper.findAll('.qv-product__title').map((row) => row.text())
@@ -55,7 +55,7 @@ describe('category nodes', () => {
     const categoryId = path === '/api/course' ? 11 : 21
     const wrapper = mountNode(component, { type: 'cate', style: { productMaxCount: 3, showMoreButton: 1 }, data: [{ id: categoryId, title: '公考' }, { id: 12 }] })
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
-    expect(asked).toEqual([{ url: path, data: { recommend: 1, status: 1, categoryId, pageSize: 3 } }])
+    expect(await asked()).toEqual([{ path, recommend: '1', status: '1', categoryId: String(categoryId), pageSize: '3' }])
     expect(wrapper.findAll('.qv-product').length).toBeLessThanOrEqual(3)
     await wrapper.find('.qv-node-more').trigger('click')
     expect(stack.navigateTo).toHaveBeenCalledWith(`${listPage}?cid=${categoryId}`)
@@ -64,7 +64,7 @@ describe('category nodes', () => {
   it('shows the first 6 of a hand-picked list without asking, and hands all ids to the list page', async () => {
     const wrapper = mountNode(qvCateCourse, { type: 'cate-course', style: { showMoreButton: true }, data: [{ id: -1, title: '编辑精选', list: picked(8) }] })
     await flushPromises()
-    expect(asked).toEqual([])
+    expect(await asked()).toEqual([])
     expect(rowTitles(wrapper)).toEqual(['精选1', '精选2', '精选3', '精选4', '精选5', '精选6'])
     await wrapper.find('.qv-node-more').trigger('click')
     expect(stack.navigateTo).toHaveBeenCalledWith('/pages/course/list?idArr=300-301-302-303-304-305-306-307&title=' + encodeURIComponent('编辑精选'))
@@ -72,21 +72,20 @@ describe('category nodes', () => {
 
   it('asks again only when the active id changes, labels untitled tabs by position, and has no button unless asked', async () => {
     const wrapper = mountNode(qvCateCourse, { type: 'cate-course', data: [{ id: 11, title: '公务员考试' }, { id: 11, title: '同一分类' }, { id: 12 }, { title: '没有id' }] })
-    await vi.waitFor(() => expect(asked.length).toBe(1))
+    await vi.waitFor(async () => expect(await categoriesAsked()).toEqual([11]))
     const tabs = wrapper.findAll('.qv-cate__tab')
     expect(tabs.map((tab) => tab.text())).toEqual(['公务员考试', '同一分类', '分类3', '没有id'])
     await tabs[1].trigger('click')
     await flushPromises()
-    expect(asked.length).toBe(1)
+    expect(await categoriesAsked()).toEqual([11])
     await tabs[2].trigger('click')
-    await vi.waitFor(() => expect(asked.length).toBe(2))
-    expect(asked[1].data?.categoryId).toBe(12)
+    await vi.waitFor(async () => expect(await categoriesAsked()).toEqual([11, 12]))
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
     expect(wrapper.find('.qv-node-more').exists()).toBe(false)
     // A category without an id empties the list and asks nothing.
     await tabs[3].trigger('click')
     await flushPromises()
-    expect(asked.length).toBe(2)
+    expect(await categoriesAsked()).toEqual([11, 12])
     expect(wrapper.findAll('.qv-product').length).toBe(0)
   })
 
@@ -104,7 +103,7 @@ describe('category nodes', () => {
     await control('/__test/fault', { path: '/api/course', kind: 'errno', errno: 100142, times: 1 })
     await tabs[2].trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBe(0))
-    expect(asked.map((call) => call.data?.categoryId)).toEqual([11, 12, 14])
+    expect(await categoriesAsked()).toEqual([11, 12, 14])
   })
 
   it('keeps the products of the tab shown when an earlier, slower answer comes in last', async () => {
@@ -113,9 +112,10 @@ describe('category nodes', () => {
     await wrapper.findAll('.qv-cate__tab')[1].trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
     const englishOnly = rowTitles(wrapper)
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // The node hides its loading indicator once per answer: after the second, the slow one is in.
+    await vi.waitFor(() => expect(ui.shown.filter((entry) => entry.kind === 'hideLoading')).toHaveLength(2), { timeout: 5000 })
     await flushPromises()
     expect(rowTitles(wrapper)).toEqual(englishOnly)
-    expect(asked.map((call) => call.data?.categoryId)).toEqual([11, 14])
+    expect(await categoriesAsked()).toEqual([11, 14])
   })
 })

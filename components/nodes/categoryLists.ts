@@ -1,6 +1,5 @@
 // The first list of each category node leaves as soon as the layout is known, while the node list
 // is still being drawn; the node takes that answer when it is built instead of asking again.
-import { $http } from '@/common/http/http'
 import { readLocalConfig } from '@/common/services/appGlobals'
 import type { ResponseEnvelope } from '@/common/services/types'
 import { catalogueKinds, type CatalogueKind } from './catalogueLinks'
@@ -17,8 +16,8 @@ const early = new Map<string, { answer: Promise<ResponseEnvelope>; at: number; a
 
 const keyOf = (kind: CatalogueKind, id: number, pageSize: number) => `${kind}:${id}:${pageSize}`
 
-function ask(kind: CatalogueKind, id: number, pageSize: number, http: typeof $http = $http): Promise<ResponseEnvelope> {
-  return http({ url: catalogueKinds[kind].path, data: { recommend: 1, status: 1, categoryId: id, pageSize } })
+function ask(kind: CatalogueKind, id: number, pageSize: number): Promise<ResponseEnvelope> {
+  return catalogueKinds[kind].recommended(id, pageSize)
 }
 
 /** Starts the list of the first category of every category node of a layout about to be drawn. */
@@ -61,12 +60,12 @@ export function earlyListsAnswered(): Promise<void> | undefined {
  * The recommended products of a category: the answer started early for it, else a new request.
  * `arrived` tells that the answer is in already, so there is nothing to wait for.
  */
-export function categoryList(kind: CatalogueKind, id: number, pageSize: number, http: typeof $http = $http): { answer: Promise<ResponseEnvelope>; arrived: boolean } {
+export function categoryList(kind: CatalogueKind, id: number, pageSize: number): { answer: Promise<ResponseEnvelope>; arrived: boolean } {
   const key = keyOf(kind, id, pageSize)
   const started = early.get(key)
   early.delete(key)
   if (started && Date.now() - started.at < EARLY_ANSWER_MS) return { answer: started.answer, arrived: started.arrived }
-  return { answer: ask(kind, id, pageSize, http), arrived: false }
+  return { answer: ask(kind, id, pageSize), arrived: false }
 }
 
 /** Forgets the lists started early; for tests. */

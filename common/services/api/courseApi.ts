@@ -144,3 +144,9 @@ export async function _getCourseComment(courseId: number | string, page = 1, pag
     return { id: Number(row.id) || 0, nickname: String(row.nickname ?? ''), star: Number(row.star) || 0, content: String(row.content ?? ''), createdTime: Number(row.createdTime) || 0 }
   })
 }
+
+/** A category's recommended courses for a home node: GET "/api/course"; the token goes along when one is stored. */
+export async function _getRecommendedCourses(categoryId: number, pageSize: number): Promise<ResponseEnvelope<Course[]>> {
+  const res = await apiRequest({ path: '/api/course', params: { recommend: 1, status: 1, categoryId, pageSize }, token: 1 })
+  return narrowListAnswer(res, (raw) => narrowCatalogueProduct<Course>(raw))
+}

@@ -55,3 +55,9 @@ export async function _getHistory(): Promise<ResponseEnvelope<HistoryGroup[]>> {
   const res = await apiRequest({ path: '/api/history', checkToken: 1 })
   return narrowListAnswer(res, narrowHistoryGroup)
 }
+
+/** A category's recommended banks for a home node: GET "/api/q_bank"; the token goes along when one is stored. */
+export async function _getRecommendedQbanks(categoryId: number, pageSize: number): Promise<ResponseEnvelope<QuestionBank[]>> {
+  const res = await apiRequest({ path: '/api/q_bank', params: { recommend: 1, status: 1, categoryId, pageSize }, token: 1 })
+  return narrowListAnswer(res, (raw) => narrowCatalogueProduct<QuestionBank>(raw))
+}

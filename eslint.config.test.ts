@@ -1,0 +1,33 @@
+// @vitest-environment node
+// The request-layer rule of the lint configuration, run on small fixtures placed where they would live.
+import { describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function ruleHits(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((message) => message.ruleId ?? message.message)
+}
+
+const view = (script: string) => `<template><div /></template>\n<script lang="ts">\n${script}\n</script>\n`
+
+describe('the request layer is reached only through the API modules', () => {
+  it.each([
+    ['a view importing apiRequest', 'pages/demo/index.vue', view("import { apiRequest } from '@/common/http/index'\nexport default { mounted() { apiRequest({ path: '/api/x' }) } }")],
+    ['a view importing $http', 'components/nodes/demoNode.vue', view("import { $http } from '@/common/http/http'\nexport default { mounted() { $http({ url: '/api/x' }) } }")],
+    ['a view calling this.$http', 'pages/demo/index.vue', view("export default { methods: { load() { return this.$http({ url: '/api/x' }) } } }")],
+    ['the store importing the request layer', 'common/store/appStore.ts', "import { apiRequest } from '../http/index'\nexport const load = () => apiRequest({ path: '/api/x' })\n"],
+    ['a service importing the bare transport', 'common/services/demo.ts', "import { httpRequest } from '@/platform/http'\nexport const load = () => httpRequest({ url: '/api/x' })\n"],
+  ])('refuses %s', async (_label, filePath, code) => {
+    expect(await ruleHits(filePath, code)).toContainEqual(expect.stringMatching(/^no-restricted-(imports|syntax)$/))
+  })
+
+  it.each([
+    ['an API module', 'common/services/api/demoApi.ts', "import { apiRequest } from '@/common/http/index'\nexport const load = () => apiRequest({ path: '/api/x' })\n"],
+    ['a view calling an API function', 'pages/demo/index.vue', view("import { _getCourseList } from '@/common/services/api/courseApi'\nexport default { mounted() { _getCourseList({ page: 1, pageSize: 10, status: 1 }) } }")],
+    ['the player importing the shared answer rule', 'hybrid/html/vadomi/src/App.vue', view("import { LOGIN_ERRNOS } from '@/common/http/envelope'\nexport default { data: () => ({ LOGIN_ERRNOS }) }")],
+  ])('lets %s through', async (_label, filePath, code) => {
+    expect(await ruleHits(filePath, code)).toEqual([])
+  })
+})
