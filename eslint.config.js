@@ -6,18 +6,27 @@ import pluginVue from 'eslint-plugin-vue'
 // player's one road to the shared transport.
 const requestLayerUsers = ['common/http/**', 'common/services/api/**', 'platform/**', 'hybrid/html/vadomi/src/api.ts', 'server/**', 'tests/**', 'e2e/**', '**/*.test.ts']
 const requestLayerMessage = 'Call a function of common/services/api/<area>.ts instead of the request layer.'
-const requestLayerRule = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { regex: '(^|/)common/http(/(index|http)(\\.ts)?)?$', message: requestLayerMessage },
-        { regex: '(^|/)platform/http(\\.ts)?$', message: requestLayerMessage },
-        { regex: '^\\.{1,2}/(\\.\\./)*http/(index|http)$', message: requestLayerMessage },
-      ],
-    },
-  ],
-  'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='$http']", message: requestLayerMessage }],
+const requestLayerPatterns = [
+  { regex: '(^|/)common/http(/(index|http)(\\.ts)?)?$', message: requestLayerMessage },
+  { regex: '(^|/)platform/http(\\.ts)?$', message: requestLayerMessage },
+  { regex: '^\\.{1,2}/(\\.\\./)*http/(index|http)$', message: requestLayerMessage },
+]
+// Dialogs, sheets, toasts, loading and previews go through platform/ui, which queues them.
+const vantCalls = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showImagePreview', 'showNotify', 'closeNotify'],
+  message: 'Use ui from platform/ui: its dialogs take turns and answer once.',
+}
+const vantCallPatterns = [{ regex: '^vant/es/(toast|dialog|image-preview|notify)(/function-call)?$', message: vantCalls.message }]
+
+const vantLoad = { selector: "ImportExpression[source.value=/^vant(\\u002Fes\\u002F(toast|dialog|image-preview|notify))?$/]", message: vantCalls.message }
+const httpGlobal = { selector: "MemberExpression[property.name='$http']", message: requestLayerMessage }
+
+function restrictedImports(requestLayer) {
+  return {
+    'no-restricted-imports': ['error', { paths: [vantCalls], patterns: [...vantCallPatterns, ...(requestLayer ? requestLayerPatterns : [])] }],
+    'no-restricted-syntax': ['error', vantLoad, ...(requestLayer ? [httpGlobal] : [])],
+  }
 }
 
 export default tseslint.config(
@@ -37,8 +46,13 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts', '**/*.vue'],
+    ignores: ['platform/**', '**/*.test.ts'],
+    rules: restrictedImports(false),
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
     // The page globals keep `$http` as the pages' contract names it; nothing outside the API modules calls it.
     ignores: [...requestLayerUsers, 'common/services/appGlobals.ts'],
-    rules: requestLayerRule,
+    rules: restrictedImports(true),
   },
 )
