@@ -1,20 +1,24 @@
 // Dialogs take turns: drawn by the real Vant backend, answered by tapping their buttons.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiRequest } from '@/common/http/index'
 import { $api } from '@/common/services/pageApi'
 import { appStore } from '@/common/store/appStore'
 import { control, useStandIn } from '@/tests/standIn'
 import { setUiBackend, ui, type ModalAnswer, type UiBackend } from './ui'
 
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
 const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((dialog) => dialog.style.display !== 'none')
 
 async function answerShown(text: string, button: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
-  await vi.waitFor(() => expect(message()).toBe(text))
+  await waitFor(() => expect(message()).toBe(text))
   document.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
 }
 
 describe('dialogs on screen', () => {
+  // Sheets and previews load their Vant parts on first use; under a busy test run that takes seconds.
+  beforeAll(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style'), import('vant/es/image-preview'), import('vant/es/image-preview/style')]), 60000)
+
   beforeEach(async () => {
     await useStandIn()
     appStore.reset()
@@ -37,7 +41,7 @@ describe('dialogs on screen', () => {
     expect(success.mock.calls).toEqual([[{ confirm: false, cancel: true }]])
     await answerShown('服务繁忙')
     await answerShown('课程已下架')
-    await vi.waitFor(() => expect(dialogShown()).toBe(false))
+    await waitFor(() => expect(dialogShown()).toBe(false))
     expect(success).toHaveBeenCalledTimes(1)
   })
 
@@ -48,19 +52,19 @@ describe('dialogs on screen', () => {
     expect(items()).toEqual([])
     await answerShown('已保存')
     expect(await alert).toEqual({ confirm: true, cancel: false })
-    await vi.waitFor(() => expect(items().map((item) => item.textContent)).toEqual(['微信', '复制链接']))
+    await waitFor(() => expect(items().map((item) => item.textContent)).toEqual(['微信', '复制链接']))
     items()[1].click()
     expect(await sheet).toEqual({ tapIndex: 1 })
 
     const dismissed = ui.showActionSheet({ itemList: ['一'] })
     // Each sheet is drawn of its own: the one just opened is the last.
     const cancels = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')]
-    await vi.waitFor(() => expect(cancels().length).toBeGreaterThan(1))
+    await waitFor(() => expect(cancels().length).toBeGreaterThan(1))
     cancels().at(-1)!.click()
     expect(await dismissed).toBeNull()
 
     const preview = ui.previewImage({ urls: ['/static/sample/a.svg', '/static/sample/b.svg'], current: 1 })
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')).not.toBeNull())
     document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
     await preview
   })
@@ -85,10 +89,10 @@ describe('the dialog queue', () => {
     const all = Promise.all([ask('一'), ask('二', false), ask('一'), ask('一', false)])
     expect(pending.map((entry) => entry.text)).toEqual(['一'])
     pending[0].answer({ confirm: false, cancel: true })
-    await vi.waitFor(() => expect(pending.map((entry) => entry.text)).toEqual(['一', '二']))
+    await waitFor(() => expect(pending.map((entry) => entry.text)).toEqual(['一', '二']))
     pending[1].answer({ confirm: true, cancel: false })
     // "一" without a cancel button is another dialog than "一" with one.
-    await vi.waitFor(() => expect(pending.map((entry) => entry.text)).toEqual(['一', '二', '一']))
+    await waitFor(() => expect(pending.map((entry) => entry.text)).toEqual(['一', '二', '一']))
     pending[2].answer({ confirm: true, cancel: false })
     await all
     expect(answers).toEqual(['一:false', '一:false', '二:true', '一:true'])
