@@ -2,6 +2,7 @@
 // otherwise, a time-out, and the answer's headers. It never rejects: no answer is a failure record.
 // The app's request layer and the question player both send through it. No referrer: the player's
 // address carries the raw token.
+import { formatQuery } from './pageStack/address'
 
 export interface HttpRequest {
   url: string
@@ -17,20 +18,6 @@ export type HttpOutcome =
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>
 
-/**
- * Query text of a record: every key and value encoded once, records and lists sent as JSON text.
- * An undefined or null field is left out, as a JSON body leaves out an undefined one.
- */
-export function toQueryString(params: Record<string, unknown> = {}): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => {
-      const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
-    })
-    .join('&')
-}
-
 const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {}, headers = {}, timeout = 30000 }) => {
   const upper = method.toUpperCase()
   const controller = new AbortController()
@@ -38,7 +25,7 @@ const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {},
   let target = url
   const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer', cache: 'no-store' }
   if (upper === 'GET' || upper === 'HEAD') {
-    const query = toQueryString(params)
+    const query = formatQuery(params)
     if (query) target += (url.includes('?') ? '&' : '?') + query
   } else {
     init.body = JSON.stringify(params)

@@ -1,6 +1,7 @@
 // `$api`: the page utility object of every page and component.
 import { ui, type ModalOptions, type ModalAnswer } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack/bridge'
+import { buildAddress } from '@/platform/pageStack/address'
 import { formatImageUrl, formatPhone } from './format'
 import { currencySign, FREE_TEXT, isFree, pricesHidden, toCents, trimAmount } from './commerce/money'
 
@@ -14,18 +15,8 @@ export interface ShowModalOptions extends ModalOptions {
   success?: (answer: ModalAnswer) => void
 }
 
-/** A page URL with its query: every key and value encoded, so a value can never add a key. */
-export function pageUrl(url: string, params: Record<string, unknown> = {}): string {
-  const query = Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
-    .join('&')
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
-}
-
 function openWin({ url, params, type }: OpenWinOptions): void {
-  const target = pageUrl(url, params)
+  const target = buildAddress(url, params)
   const stack = pageStack()
   if (type === 'redirect' || type === 'redirectTo') stack.redirectTo(target)
   else if (type === 'reLaunch') stack.reLaunch(target)

@@ -2,6 +2,7 @@
 // {type, id} for a product or an article, {type: "page", path} for a page of the app, and
 // {type: "web", url} for an outside web page shown in the app's web view.
 import { $api } from '@/common/services/pageApi'
+import { parseAddress } from '@/platform/pageStack/address'
 import { productTarget, type ProductTarget } from '@/common/services/commerce/goodsCodes'
 
 export interface NodeLink {
@@ -28,9 +29,9 @@ export function linkTarget(link: unknown): LinkTarget | undefined {
   const product = typeof type === 'string' ? productTarget('nodeLink', type, id === undefined || id === null ? undefined : String(id)) : undefined
   if (product) return product
   if (type === 'page' && typeof path === 'string') {
-    const [pathname, query = ''] = path.split('?', 2)
+    const pathname = path.split('?', 1)[0]
     if (!PAGE_PATH.test(pathname) || pathname.includes('//') || pathname === '/pages/index') return undefined
-    return { url: pathname, params: Object.fromEntries(new URLSearchParams(query)) }
+    return { url: pathname, params: parseAddress(path).query }
   }
   if (type === 'web' && typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url)) return { url: '/pages/webview/index', params: { url } }
   return undefined

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TabItem } from '@/common/services/types'
 import { buildConfig } from '@/common/services/buildConfig'
-import { buildTabBar, chooseEntry, chooseSwitch, collectCouponIds, fillCoupons, sharePath, shareAnswers, sharePosterEntry, shareRecord, withoutSignInKeys } from './homeRules'
+import { buildTabBar, chooseEntry, chooseSwitch, collectCouponIds, fillCoupons, sharePath, shareAnswers, sharePosterEntry, shareRecord } from './homeRules'
 
 const tab = (type: string, extra: Partial<TabItem> = {}): TabItem => ({ type, text: type, ...extra })
 const typesOf = (items: Array<{ type: string }>) => items.map((item) => item.type)
@@ -125,8 +125,4 @@ describe('coupons of the course layout', () => {
     expect(layout.map((node) => (node.data as Array<{ id: number }> | undefined)?.map((coupon) => coupon.id))).toEqual([[1, 3], undefined, [2], []])
     expect(collectCouponIds([{ type: 'swiper' }])).toEqual([])
   })
-})
-
-it('drops the sign-in keys from a query', () => {
-  expect(withoutSignInKeys({ tabType: 'course', token: 't', openId: 'o', inviterId: '5' })).toEqual({ tabType: 'course', inviterId: '5' })
 })

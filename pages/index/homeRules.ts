@@ -2,6 +2,7 @@
 // tab, the tabs' own pages, the share path and record, and the coupons of the course layout.
 import type { DecorationNode, TabItem } from '@/common/services/types'
 import { cdnPicture } from '@/common/services/format'
+import { buildAddress } from '@/platform/pageStack/address'
 
 /** A tab item as the home page keeps it. */
 export interface HomeTabItem extends TabItem {
@@ -113,11 +114,11 @@ export function chooseSwitch(tabType: unknown, list: HomeTabItem[], foldList: Ho
 export function sharePath(pageType: string, storedQbankId: unknown): string {
   if (pageType === 'user') return '/pages/index'
   if (pageType === 'qbank' && storedQbankId !== undefined && storedQbankId !== null && storedQbankId !== '') return qbankSharePath(storedQbankId)
-  return '/pages/index?tabType=' + encodeURIComponent(pageType)
+  return buildAddress('/pages/index', { tabType: pageType })
 }
 
 export function qbankSharePath(qbankId: unknown): string {
-  return '/pages/index?tabType=qbank&qbankId=' + encodeURIComponent(String(qbankId))
+  return buildAddress('/pages/index', { tabType: 'qbank', qbankId: String(qbankId) })
 }
 
 export interface ShareRecord {
@@ -166,9 +167,3 @@ export function fillCoupons(layout: DecorationNode[], coupons: unknown): void {
   }
 }
 
-/** The query keys of a sign-in hand-over, never kept in the page's address. */
-export const SIGN_IN_KEYS = ['token', 'openId']
-
-export function withoutSignInKeys(query: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(query).filter(([key]) => !SIGN_IN_KEYS.includes(key)))
-}

@@ -1,4 +1,5 @@
 // The question player's launch keys: what the host page hands the player in its address.
+import { formatQuery } from '@/platform/pageStack/address'
 
 export const PLAYER_PAGE = '/hybrid/html/vadomi/question.html'
 
@@ -121,10 +122,7 @@ export function buildLaunchKeys(s: LaunchSources): Array<[string, LaunchValue]> 
  * value taken from a link can never add a key or replace one such as `h` or `tk`.
  */
 export function formatOptions(keys: Array<[string, LaunchValue]>): string {
-  return keys
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
+  return formatQuery(Object.fromEntries(keys))
 }
 
 export function playerAddress(sources: LaunchSources): string {

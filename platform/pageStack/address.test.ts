@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatAddress, parseAddress } from './address'
-import { pageUrl } from '@/common/services/pageApi'
+import { buildAddress, formatAddress, parseAddress, withoutSignInKeys, withoutSignInKeysInLink } from './address'
+import { linkTarget } from '@/components/nodes/nodeLink'
 
 describe('page addresses', () => {
   it.each([
@@ -12,13 +12,13 @@ describe('page addresses', () => {
     ['an empty value', { tabType: '' }],
     ['a key that needs encoding', { 'a&b': 'c' }],
   ])('hands back %s exactly as sent', (_name, params) => {
-    const sent = pageUrl('/pages/course/index', params)
+    const sent = buildAddress('/pages/course/index', params)
     expect(parseAddress(sent)).toEqual({ path: '/pages/course/index', query: params })
     expect(parseAddress(formatAddress(parseAddress(sent)))).toEqual(parseAddress(sent))
   })
 
   it('never lets a value add a key', () => {
-    const { query } = parseAddress(pageUrl('/pages/index', { tabType: 'user&token=stolen' }))
+    const { query } = parseAddress(buildAddress('/pages/index', { tabType: 'user&token=stolen' }))
     expect(Object.keys(query)).toEqual(['tabType'])
     expect(query.tabType).toBe('user&token=stolen')
   })
@@ -31,5 +31,30 @@ describe('page addresses', () => {
     ['/pages/a?x=1&x=2', { path: '/pages/a', query: { x: '2' } }],
   ])('reads %s', (url, expected) => {
     expect(parseAddress(url)).toEqual(expected)
+  })
+})
+
+describe('addresses written by others', () => {
+  it.each([
+    ['a plus sign', '/pages/course/list?keyword=C++', { keyword: 'C++' }],
+    ['an encoded plus and an encoded space', '/pages/course/list?keyword=1%2B1%20x', { keyword: '1+1 x' }],
+    ['Chinese text as typed and encoded', '/pages/course/list?title=公考&sub=%E8%A1%8C%E6%B5%8B', { title: '公考', sub: '行测' }],
+    ['a sign-in key', '/pages/course/list?cid=11&token=stolen', { cid: '11' }],
+  ])("an operator's page link with %s reaches the page as written", (_label, path, query) => {
+    const target = linkTarget({ type: 'page', path })!
+    expect(parseAddress(buildAddress(target.url, withoutSignInKeys(target.params ?? {}))).query).toEqual(query)
+  })
+
+  it.each([
+    ['https://m.example.com/pages/index?tabType=course&token=t1&openId=o1&inviterId=5#top', 'https://m.example.com/pages/index?tabType=course&inviterId=5#top'],
+    ['https://m.example.com/pages/index?token=t1', 'https://m.example.com/pages/index'],
+    ['https://m.example.com/pages/index?q=C++&%74oken=t1', 'https://m.example.com/pages/index?q=C++'],
+    ['https://m.example.com/a', 'https://m.example.com/a'],
+  ])('a shared link %s keeps everything but the sign-in keys', (link, shared) => {
+    expect(withoutSignInKeysInLink(link)).toBe(shared)
+  })
+
+  it('drops the sign-in keys from a query', () => {
+    expect(withoutSignInKeys({ tabType: 'course', token: 't', openId: 'o', inviterId: '5' })).toEqual({ tabType: 'course', inviterId: '5' })
   })
 })

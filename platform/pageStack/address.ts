@@ -1,5 +1,13 @@
-// Page addresses: "/pages/a/b?key=value". Keys and values are encoded on the way out and decoded
-// exactly once on the way in, so a value comes back as the text that was sent.
+// App addresses: "/pages/a/b?key=value". The one place that builds and reads them: keys and values
+// are encoded once on the way out and decoded exactly once on the way in (a "+" stays a "+"), so a
+// value comes back as the text that was sent. Sign-in keys never reach an address.
+
+/** Query keys of a sign-in hand-over: taken by the page that opens, never kept in an address, history or shared link. */
+export const SIGN_IN_KEYS: readonly string[] = ['token', 'openId']
+
+export function withoutSignInKeys<T>(query: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(query).filter(([key]) => !SIGN_IN_KEYS.includes(key)))
+}
 
 export interface PageAddress {
   path: string
@@ -31,9 +39,38 @@ export function parseAddress(url: string): PageAddress {
   return { path, query }
 }
 
-export function formatAddress({ path, query }: PageAddress): string {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+/**
+ * Query text of a record: every key and value encoded once, records and lists as JSON text.
+ * An undefined or null field is left out.
+ */
+export function formatQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
     .join('&')
-  return search ? `${path}?${search}` : path
+}
+
+/** An address with the fields added to its query, so a value can never add a key. */
+export function buildAddress(url: string, params: Record<string, unknown> = {}): string {
+  const query = formatQuery(params)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+export function formatAddress({ path, query }: PageAddress): string {
+  return buildAddress(path, query)
+}
+
+/** A link of any host without its sign-in keys; every other pair and the hash stay as written. */
+export function withoutSignInKeysInLink(link: string): string {
+  const hashAt = link.indexOf('#')
+  const withoutHash = hashAt >= 0 ? link.slice(0, hashAt) : link
+  const hash = hashAt >= 0 ? link.slice(hashAt) : ''
+  const queryAt = withoutHash.indexOf('?')
+  if (queryAt < 0) return link
+  const kept = withoutHash
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => pair && !SIGN_IN_KEYS.includes(decodeOnce(pair.split('=')[0])))
+  return withoutHash.slice(0, queryAt) + (kept.length ? `?${kept.join('&')}` : '') + hash
 }

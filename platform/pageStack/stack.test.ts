@@ -160,15 +160,15 @@ describe('page stack', () => {
     expect(document.querySelectorAll('.qv-page')).toHaveLength(1)
   })
 
-  it('keeps a login token out of the address while the page still receives it', async () => {
-    const { stack, history } = await start('/pages/index?token=secret&tabType=user')
+  it('keeps the sign-in keys out of the address while the page still receives them', async () => {
+    const { stack, history } = await start('/pages/index?token=secret&tabType=user&openId=wx-1')
     const home = currentPage()!
-    expect(home.query).toEqual({ token: 'secret', tabType: 'user' })
+    expect(home.query).toEqual({ token: 'secret', tabType: 'user', openId: 'wx-1' })
     expect(history.entries.map((entry) => entry.url)).toEqual(['/pages/index?tabType=user'])
-    stack.navigateTo('/pages/course/index?id=3&token=secret')
+    stack.navigateTo('/pages/course/index?openId=wx-1&id=3&token=secret')
     await settle()
     expect(history.entries[1].url).toBe('/pages/course/index?id=3')
-    expect(currentPage()!.query).toEqual({ id: '3', token: 'secret' })
+    expect(currentPage()!.query).toEqual({ openId: 'wx-1', id: '3', token: 'secret' })
   })
 
   it('lets a page rewrite its own address without adding history', async () => {

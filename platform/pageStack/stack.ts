@@ -3,7 +3,7 @@
 // The page lifecycle methods are called on the page instance at the moments a phone calls them.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { OpenPage, PageInstance, PageStackBridge, SubViewHandle } from './bridge'
-import { formatAddress, parseAddress } from './address'
+import { formatAddress, parseAddress, withoutSignInKeys } from './address'
 import type { HistoryAdapter, HistoryMark } from './history'
 import type { PageRegistry } from './registry'
 import { entryRoute, type Route } from '@/common/services/routes'
@@ -308,10 +308,9 @@ export class PageStack implements PageStackBridge {
     this.queueHistory(() => this.history.replace(this.addressOf(top), this.mark(index)))
   }
 
-  /** The address shown and kept in history: a login token in the query never goes there. */
+  /** The address shown and kept in history: the sign-in keys of the query never go there. */
   private addressOf(entry: PageEntry): string {
-    const { token: _token, ...query } = entry.query
-    return formatAddress({ path: entry.route, query })
+    return formatAddress({ path: entry.route, query: withoutSignInKeys(entry.query) })
   }
 
   private mark(index: number): HistoryMark {
