@@ -24,6 +24,11 @@ export function noAnswer(): ResponseEnvelope {
   return { errno: 500, errmsg: '500' }
 }
 
+/** The envelope of `noAnswer` (or a body that could not be read), as callers that offer a retry tell it. */
+export function isTransportFailure(res: ResponseEnvelope): boolean {
+  return res.errno === 500 && res.errmsg === '500'
+}
+
 /** The parsed body: an empty body is an empty record, text that is not JSON is null. */
 export function parseBody(text: string): unknown {
   if (!text) return {}

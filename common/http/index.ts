@@ -115,11 +115,6 @@ function handleAnswer(options: ApiRequestOptions, url: string, outcome: Extract<
   return body
 }
 
-/** The answer the request layer makes up when the request never reached an answer. */
-export function isTransportFailure(res: ResponseEnvelope): boolean {
-  return res.errno === 500 && res.errmsg === '500'
-}
-
 export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<ResponseEnvelope<T>> {
   const host = buildConfig.HOST
   if (!host) {
