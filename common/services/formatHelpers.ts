@@ -1,5 +1,5 @@
 // Date, duration, size, percent and paper-state texts, and server HTML made safe for display.
-import DOMPurify from 'dompurify'
+import { sanitizeToFragment } from './sanitizer'
 
 const pad = (value: number) => String(value).padStart(2, '0')
 
@@ -95,10 +95,10 @@ export interface RichTextOptions {
 
 /** Server HTML sanitised and fitted to the page's width; the empty text when it cannot be made so. */
 export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
-  // Without a DOM it can trust, DOMPurify hands the input back unchanged: show nothing instead.
-  if (typeof html !== 'string' || !html || !DOMPurify.isSupported) return ''
+  if (typeof html !== 'string' || !html) return ''
   try {
-    const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true })
+    // Without a DOM the sanitiser can trust there is nothing to show.
+    const fragment = sanitizeToFragment(html)
     if (!fragment) return ''
     for (const image of fragment.querySelectorAll('img')) {
       image.style.maxWidth = '100%'
