@@ -127,13 +127,13 @@ test('a hand-picked category shows its products as they stand and hands all thei
 })
 
 test('a dropped configuration request shows the retry screen, whose button starts again', async ({ page }) => {
-  // Every request is dropped until the reset: the browser itself retries a dropped request once.
-  await control('/__test/fault', { path: '/api/config/app_index', kind: 'drop' })
+  // One request dropped: the browser must not get the answer by sending it again by itself.
+  await control('/__test/fault', { path: '/api/config/app_index', kind: 'drop', times: 1 })
   await page.goto('/pages/index')
   const retry = home(page).locator('.qv-empty')
   await expect(retry).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
-  await resetServer()
+  expect(await requestsTo('/api/config/app_index')).toBe(1)
   await retry.getByRole('button').click()
   await expect(tabBar(page)).toBeVisible()
   await expect(retry).toHaveCount(0)

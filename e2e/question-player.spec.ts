@@ -248,10 +248,13 @@ test('comments load for the question the learner stays on, 500 ms after the last
   page.on('request', (r) => {
     if (r.url().includes('/api/question_comment/topic_list')) asked.push(new URL(r.url()).searchParams.get('gId') ?? '')
   })
+  await page.clock.install()
   await page.goto(chapter())
   await expect(counter(page)).toHaveText('1/8')
   await expect.poll(() => asked).toEqual(['2011001'])
   await page.getByRole('tab', { name: '背题模式' }).click()
+  // The page's clock stands still from here: however slow the swipes, no wait runs out between them.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   const next = async () => {
     await page.mouse.move(300, 600)
     await page.mouse.down()
@@ -261,7 +264,11 @@ test('comments load for the question the learner stays on, 500 ms after the last
   }
   for (let i = 0; i < 4; i++) await next()
   await expect(counter(page)).toHaveText('5/8')
-  await expect.poll(() => asked, { timeout: 3000 }).toEqual(['2011001', '2011005'])
+  await page.clock.runFor(490)
+  expect(asked).toEqual(['2011001'])
+  await page.clock.runFor(20)
+  await expect.poll(() => asked).toEqual(['2011001', '2011005'])
+  await page.clock.resume()
   await expect(questionPage(page, 4).locator('.qv-comment-section')).toBeVisible()
 })
 

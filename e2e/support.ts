@@ -7,7 +7,7 @@ export const serverUrl: string = `http://127.0.0.1:${deployment('test').serverPo
 
 export async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
   const response = await fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  if (!response.ok) throw new Error(`stand-in control ${path} failed`)
+  if (!response.ok) throw new Error(`stand-in control ${path} failed: ${await response.text()}`)
 }
 
 export const resetServer = () => control('/__test/reset')

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, LOGIN_REQUIRED, ok, type Envelope } from './envelope'
-import { FaultBoard, type Fault } from './faults'
+import { checkFault, FaultBoard } from './faults'
 import { ServerState } from './state'
 import { decodeToken } from './token'
 import { allRoutes } from './routes/index'
@@ -77,6 +77,8 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
   let state = new ServerState()
   const faults = new FaultBoard()
   const routes = allRoutes()
+  const variants = new Map<string, readonly string[] | null>(routes.flatMap((r) => Object.entries(r.variants ?? {})))
+  const serves = (path: string, method?: string) => routes.some((r) => r.path === path && (!method || r.method === method))
 
   function send(response: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8', extra: Record<string, string | null> = {}): void {
     const headers: Record<string, string | null> = {
@@ -90,6 +92,18 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     response.end(body)
   }
 
+  /** A control that cannot do what it is asked answers an error, so the test stops there. */
+  function refuse(response: ServerResponse, reason: string): void {
+    send(response, 400, JSON.stringify(fail(400, reason)))
+  }
+
+  /** Headers go out promising a body that never comes: the client has an answer it cannot read. */
+  function dropAnswer(response: ServerResponse): void {
+    response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64', Connection: 'close' })
+    response.flushHeaders()
+    response.socket?.end()
+  }
+
   async function testControl(request: IncomingMessage, path: string, params: Record<string, any>, response: ServerResponse): Promise<void> {
     if (path === '/__test/echo') {
       return send(response, 200, JSON.stringify(ok({ method: request.method, headers: request.headers, params })))
@@ -99,11 +113,18 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       state = new ServerState()
       faults.clear()
     } else if (path === '/__test/fault') {
-      faults.add(params as Fault)
+      const checked = checkFault(params, serves)
+      if ('refused' in checked) return refuse(response, checked.refused)
+      faults.add(checked.fault)
     } else if (path === '/__test/theme') {
       state.theme = String(params.theme ?? '')
     } else if (path === '/__test/variant') {
-      state.variants[String(params.name)] = String(params.value ?? '')
+      const name = String(params.name ?? '')
+      const value = String(params.value ?? '')
+      if (!variants.has(name)) return refuse(response, `unknown variant ${JSON.stringify(name)}; known: ${[...variants.keys()].join(', ')}`)
+      const accepted = variants.get(name)
+      if (accepted && value !== '' && !accepted.includes(value)) return refuse(response, `variant ${name} has no value ${JSON.stringify(value)}; known: ${accepted.join(', ')}`)
+      state.variants[name] = value
     } else if (path === '/__test/clock') {
       state.clockOffsetMs = Number(params.offsetMs) || 0
     } else if (path === '/__test/grant') {
@@ -134,9 +155,11 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     if (url.pathname.startsWith('/__test/')) return testControl(request, url.pathname, params, response)
     state.requests.push({ method, path: url.pathname, query, body })
 
-    for (const fault of faults.take(url.pathname)) {
+    for (const fault of faults.take(url.pathname, method)) {
       if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))
-      if (fault.kind === 'drop') return void request.socket.destroy()
+      // Not a bare reset: a browser sends a request again by itself when a reused connection closes
+      // before any answer, which would spend a one-time fault on nothing.
+      if (fault.kind === 'drop') return dropAnswer(response)
       if (fault.kind === 'nonjson') return send(response, 200, '<html>bad gateway</html>', 'text/html')
       if (fault.kind === 'http500') return send(response, 500, JSON.stringify(fault.data ?? fail(500, 'Internal Server Error')))
       if (fault.kind === 'errno') return send(response, 200, JSON.stringify(fail(fault.errno ?? 1, (fault.errmsg ?? '') as string, fault.data ?? null)))

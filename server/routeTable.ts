@@ -22,6 +22,8 @@ export interface Route {
   params: Record<string, string>
   /** What `data` holds on success. */
   reply: string
+  /** Sample variants the route reads (POST /__test/variant): name to its accepted values, null for any. */
+  variants?: Record<string, readonly string[] | null>
   handle(context: RouteContext): Envelope | Promise<Envelope>
 }
 

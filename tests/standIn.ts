@@ -39,7 +39,7 @@ export async function useStandIn(): Promise<string> {
 export async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
   const url = await fileServer()
   const response = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  if (!response.ok) throw new Error(`stand-in control ${path} failed`)
+  if (!response.ok) throw new Error(`stand-in control ${path} failed: ${await response.text()}`)
 }
 
 /** The API requests the stand-in server has answered since the last reset, optionally of one path. */

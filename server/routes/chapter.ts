@@ -60,6 +60,7 @@ export const chapterRoutes = [
   route({
     method: 'GET',
     path: '/api/chapter',
+    variants: { bigChapterTree: ['0', '1'] },
     auth: 'optional',
     params: {
       qBankId: 'bank or sub-bank id',

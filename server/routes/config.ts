@@ -1,6 +1,19 @@
 import { ok } from '../envelope'
 import { route } from '../routeTable'
-import { seed } from '../state'
+import { seed, type ServerState } from '../state'
+
+interface AppIndexSeed {
+  /** The tab bars of the "appIndex" variants. */
+  tabBars: Record<string, unknown>
+  /** The layouts every variant shares. */
+  layouts: Record<string, unknown>
+}
+
+/** The app configuration: the tab bar of the picked variant over the shared layouts. */
+function appConfig(state: ServerState): Record<string, unknown> {
+  const { tabBars, layouts } = seed<AppIndexSeed>('appIndex')
+  return { tabBar: tabBars[state.variants.appIndex || 'default'] ?? tabBars.default, ...layouts }
+}
 
 export const configRoutes = [
   route({
@@ -14,13 +27,11 @@ export const configRoutes = [
   route({
     method: 'GET',
     path: '/api/config/app_index',
+    variants: { appIndex: ['default', 'fold', 'platform', 'none'] },
     auth: 'optional',
     params: {},
     reply: 'AppConfig {tabBar {list}, homeLayout, courseLayout, qbankLayout, classLayout, shopLayout, campLayout, wepage}; the variant "appIndex" picks the tab bar',
-    handle: ({ state }) => {
-      const variants = seed<Record<string, unknown>>('appIndex')
-      return ok(variants[state.variants.appIndex || 'default'] ?? variants.default)
-    },
+    handle: ({ state }) => ok(appConfig(state)),
   }),
   route({
     method: 'GET',
@@ -28,10 +39,7 @@ export const configRoutes = [
     auth: 'optional',
     params: {},
     reply: 'the same AppConfig as app_index',
-    handle: ({ state }) => {
-      const variants = seed<Record<string, unknown>>('appIndex')
-      return ok(variants[state.variants.appIndex || 'default'] ?? variants.default)
-    },
+    handle: ({ state }) => ok(appConfig(state)),
   }),
   route({
     method: 'GET',

@@ -141,6 +141,7 @@ export const courseRoutes = [
   route({
     method: 'GET',
     path: '/api/course',
+    variants: { bigCatalogue: null },
     auth: 'optional',
     params: {
       id: 'one course by id (then the other keys are ignored)',

@@ -197,6 +197,7 @@ export const coursePageRoutes = [
   route({
     method: 'GET',
     path: '/api/lesson/list',
+    variants: { bigDirectory: null },
     auth: 'optional',
     params: { courseId: 'course id' },
     reply: 'the Lesson rows of the course in directory order, lessons with the learner\'s learnState and learnDuration',
