@@ -234,6 +234,8 @@ export interface Product extends CatalogueProduct {
   isAuthorized?: boolean
   /** Owned: camp. */
   haveJoin?: boolean
+  /** The server sent an `activity` record, an empty one included. */
+  hasActivity: boolean
   /** Absent: pay types "pay" and "key". */
   optional?: ProductOptional
   pluginArr: string[]
@@ -396,6 +398,7 @@ const SKU_KEYS = ['courseSku', 'qBankSku', 'skus', 'sku'] as const
 export function narrowProduct<T extends Product = Product>(raw: unknown): T {
   const source = record(raw)
   const product = narrowCatalogueProduct<Product>(source)
+  product.hasActivity = isRecord(source.activity)
   product.pluginArr = Array.isArray(source.pluginArr) ? source.pluginArr.filter((name): name is string => typeof name === 'string') : []
   product.marketStrategy = narrowMarketStrategy(source.marketStrategy)
   product.pointRate = num(source.pointRate)

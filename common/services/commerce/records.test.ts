@@ -51,7 +51,7 @@ describe('flags and numbers as the server sends them', () => {
       activity: { discount: { id: '5', startTime: '1', endTime: '2', discount: '8', count: '10', stock: '0', skus: [{ id: '3' }] } },
       qBankSku: [{ id: '3', price: '9.9' }],
     })
-    expect(product).toMatchObject({ id: 7, price: 19.9, pointRate: 50, exchangeRate: 100, allowPartPoint: false, isHave: true, needDelivery: false })
+    expect(product).toMatchObject({ id: 7, price: 19.9, pointRate: 50, exchangeRate: 100, allowPartPoint: false, isHave: true, needDelivery: false, hasActivity: true })
     expect(product.pluginArr).toEqual(['goodsAgreement', 'infoCollection'])
     expect(product.marketStrategy).toEqual({ gift: [expect.objectContaining({ goodsId: 9, goodsType: '', sku: { expiryDay: -1, learnDeadline: -1 } })], virtualGift: [] })
     expect(product.optional).toEqual({ hook: { anchor: 3, entryTitle: '', beforeJoinShow: true } })
@@ -62,7 +62,7 @@ describe('flags and numbers as the server sends them', () => {
 
   it('narrows an empty record without throwing', () => {
     const product = narrowProduct(null)
-    expect(product).toMatchObject({ id: 0, price: 0, pointRate: 0, allowPartPoint: false, pluginArr: [], marketStrategy: { gift: [], virtualGift: [] } })
+    expect(product).toMatchObject({ id: 0, price: 0, pointRate: 0, allowPartPoint: false, hasActivity: false, pluginArr: [], marketStrategy: { gift: [], virtualGift: [] } })
     expect(product.optional).toBeUndefined()
     expect(narrowSku('x')).toMatchObject({ id: 0, price: 0 })
     expect(narrowGift(undefined).goodsType).toBe('')
