@@ -12,7 +12,8 @@ async function ruleHits(filePath: string, code: string): Promise<string[]> {
 
 const view = (script: string) => `<template><div /></template>\n<script lang="ts">\n${script}\n</script>\n`
 
-describe('the request layer is reached only through the API modules', () => {
+// The first lint run loads the parsers and the whole configuration: slow on a busy machine.
+describe('the request layer is reached only through the API modules', { timeout: 60000 }, () => {
   it.each([
     ['a view importing apiRequest', 'pages/demo/index.vue', view("import { apiRequest } from '@/common/http/index'\nexport default { mounted() { apiRequest({ path: '/api/x' }) } }")],
     ['a view importing $http', 'components/nodes/demoNode.vue', view("import { $http } from '@/common/http/http'\nexport default { mounted() { $http({ url: '/api/x' }) } }")],
