@@ -28,7 +28,7 @@ const LEARNER = 'demo-token-linxm'
 const OTHER = 'demo-token-zhaoy'
 
 let ui: ReturnType<typeof createRecordingUi>
-let stack: PageStackBridge & { replaceAddress: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
+let stack: PageStackBridge & { replaceAddress: ReturnType<typeof vi.fn<(page: unknown, query: Record<string, string>) => void>>; navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 let wrapper: VueWrapper<any> | undefined
 
 // Requests the page still has on their way when a test ends finish before the next test resets the server.
@@ -58,7 +58,7 @@ beforeEach(async () => {
     redirectTo: vi.fn(),
     reLaunch: vi.fn(),
     navigateBack: vi.fn(),
-    replaceAddress: vi.fn(),
+    replaceAddress: vi.fn<(page: unknown, query: Record<string, string>) => void>(),
   }
   setPageStackBridge(stack)
 })
