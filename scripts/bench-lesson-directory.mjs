@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { deployment } from './env.mjs'
 import { run, start } from './proc.mjs'
+import { recordFrames, waitFor } from './benchSupport.mjs'
 
 const { env, outDir, appPort, serverPort } = deployment('test')
 const appUrl = `http://127.0.0.1:${appPort}`
@@ -16,40 +17,7 @@ const serverUrl = `http://127.0.0.1:${serverPort}`
 const TOKEN = 'demo-token-linxm'
 const LESSON_ROWS = 630
 
-async function waitFor(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
 const control = (path, body = {}) => fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-
-/** Starts recording frame times inside the page; the returned function stops and hands them back. */
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const frames = []
-    let last = performance.now()
-    const tick = (now) => {
-      frames.push(now - last)
-      last = now
-      if (window.__benchRunning) requestAnimationFrame(tick)
-    }
-    window.__benchFrames = frames
-    window.__benchRunning = true
-    requestAnimationFrame(tick)
-  })
-  return () =>
-    page.evaluate(() => {
-      window.__benchRunning = false
-      return window.__benchFrames.slice(1)
-    })
-}
 
 const round = (value) => Number(value.toFixed(1))
 const longest = (frames) => round(Math.max(0, ...frames))

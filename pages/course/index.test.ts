@@ -147,6 +147,17 @@ describe('course loads', () => {
     expect(wrapper!.find('.course-page__tabs').exists()).toBe(true)
   })
 
+  it('a failed directory answer shows an empty directory with its own retry instead of the loading text', async () => {
+    await control('/__test/fault', { path: '/api/lesson/list', kind: 'errno', errno: 1, errmsg: '服务繁忙', times: 1 })
+    const vm = open({ id: '101' })
+    await loaded(vm)
+    vm.tabChange(vm.lessonTabIndex)
+    await vi.waitFor(() => expect(wrapper!.find('.my-lesson__retry').exists()).toBe(true))
+    expect(wrapper!.find('.my-lesson__loading').exists()).toBe(false)
+    await wrapper!.find('.my-lesson__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper!.findAll('.my-lesson__row').length).toBe(20))
+  })
+
   it('reloads for a course payment only; a page shown with another stored token loads again', async () => {
     const vm = open({ id: '101' })
     await loaded(vm)
