@@ -171,7 +171,7 @@ test('a finger pins the tab bar and swipes between tabs; the camp tab opens the 
 
   // Short or sideways moves decide nothing; a long upward one pins the bar, a long downward one releases it.
   await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 560 })
-  await touchSwipe(page, { x: 100, y: 600 }, { x: 300, y: 520 })
+  await touchSwipe(page, { x: 300, y: 600 }, { x: 210, y: 520 })
   await expect(topPage(page).locator('.course-page__header')).toBeVisible()
   await touchSwipe(page, { x: 200, y: 650 }, { x: 200, y: 450 })
   await expect(title).toHaveText('行测数量关系速算')
