@@ -188,6 +188,42 @@ describe('the learner in the page', () => {
     expect(vm.activeTab).toBe(vm.lessonTabIndex)
   })
 
+  it('a live lesson on air is offered; watching it keeps the dialog open until the page hides', async () => {
+    const vm = open({ id: '111' })
+    await loaded(vm)
+    const modal = vm.$refs.modalCustom
+    expect([modal.visible, modal.title, modal.content, modal.confirmText]).toEqual([true, '直播提醒', '当前课程正在直播，是否观看？', '观看'])
+    steps.length = 0
+    await wrapper!.find('.qv-modal-custom .van-dialog__confirm').trigger('click')
+    await vi.waitFor(() => expect(steps).toEqual(['load 111002']))
+    expect(modal.visible).toBe(true)
+    vm.onHide()
+    expect(modal.visible).toBe(false)
+  })
+
+  it('the free trial chooses the first free video in the whole directory', async () => {
+    const vm = open({ id: '102' })
+    await loaded(vm)
+    vm.selectChapter(2)
+    steps.length = 0
+    vm.playFreeVideo()
+    await vi.waitFor(() => expect(steps).toEqual(['load 102001']))
+    expect(vm.activeChapterIndex).toBe(0)
+    expect(vm.activeTab).toBe(vm.lessonTabIndex)
+    expect(vm.activeLessonIndex).toBe(0)
+  })
+
+  it('with a distributor and its coupon the money path takes the coupon first and shows no sale strip', async () => {
+    const vm = open({ id: '102', agentId: '7', couponId: '5' })
+    await loaded(vm)
+    await vi.waitFor(() => expect(vm.agentCouponAmount).toBe(20))
+    expect(vm.isShowActivity).toBe(false)
+    vm.addEventListener('goBuy')
+    await vi.waitFor(() => expect(stack.navigateTo).toHaveBeenCalledWith('/pages/buy/index?type=course&id=102&agentId=7'))
+    const paths = (await serverRequests()).map((entry) => entry.path)
+    expect(paths).toContain('/api/coupon/take_coupon')
+  })
+
   it('the favourite flips on errno 0 only, and a second tap while one is on its way sends nothing', async () => {
     const vm = open({ id: '101' })
     await loaded(vm)
