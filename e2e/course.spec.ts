@@ -2,7 +2,7 @@
 // the directory's filters, drawing and folding, the lesson gates, the checkout round trip, a link
 // with a token and a lesson, and the practice and exam lessons through the question host.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
+import { control, resetServer, sampleToken, serverUrl, signInBeforeStart, touchSwipe } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const drawnRows = (page: Page) => topPage(page).locator('.my-lesson__row')
@@ -162,4 +162,32 @@ test('a rule practice builds its paper first; a rule the bank cannot fill shows 
   await expect(toast(page)).toHaveText('题库中题目数量不够，无法创建试卷')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect(page).toHaveURL(/\/pages\/course\/index\?id=101$/)
+})
+
+test('a finger pins the tab bar and swipes between tabs; the camp tab opens the camps and steps back', async ({ page }) => {
+  await openCourse(page, 'id=102')
+  const title = topPage(page).locator('.qv-nav-bar__title')
+  await expect(title).toHaveText('')
+
+  // Short or sideways moves decide nothing; a long upward one pins the bar, a long downward one releases it.
+  await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 560 })
+  await touchSwipe(page, { x: 300, y: 600 }, { x: 210, y: 520 })
+  await expect(topPage(page).locator('.course-page__header')).toBeVisible()
+  await touchSwipe(page, { x: 200, y: 650 }, { x: 200, y: 450 })
+  await expect(title).toHaveText('行测数量关系速算')
+  await expect(topPage(page).locator('.course-page__header')).toBeHidden()
+  await page.screenshot({ path: 'e2e/screenshots/course-pinned.png' })
+
+  await touchSwipe(page, { x: 320, y: 500 }, { x: 60, y: 510 })
+  await expect(tab(page, '目录')).toHaveAttribute('aria-selected', 'true')
+  await touchSwipe(page, { x: 200, y: 300 }, { x: 200, y: 600 })
+  await expect(title).toHaveText('')
+
+  // Two camps: the list of the course camps; the tab next to it is shown again.
+  const tabs = topPage(page).getByRole('tab')
+  const campIndex = (await tabs.allTextContents()).map((text) => text.trim()).indexOf('打卡')
+  await tabs.nth(campIndex).click()
+  await expect(page).toHaveURL(/\/pages\/camp\/list\?goodsId=102&goodsType=course$/)
+  await page.goBack()
+  await expect(tabs.nth(campIndex - 1)).toHaveAttribute('aria-selected', 'true')
 })

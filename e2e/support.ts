@@ -18,3 +18,13 @@ export const sampleToken = 'demo-token-linxm'
 export async function signInBeforeStart(page: Page, token = sampleToken): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('token-v3-1-0', JSON.stringify(value)), token)
 }
+
+/** A finger's swipe through the browser's input layer, from one point to another in small steps. */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { run, start } from './proc.mjs'
+import { recordFrames, waitFor } from './benchSupport.mjs'
 
 // The ports are read when env.mjs loads, so the base is set before it is imported.
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '8962'
@@ -26,18 +27,6 @@ const stop = (child) => {
   } catch {
     // already gone
   }
-}
-
-async function waitFor(url) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not come up`)
 }
 
 const control = (path, body = {}) =>
@@ -71,18 +60,7 @@ try {
   await rows.first().waitFor()
 
   // Frame times come from requestAnimationFrame inside the page while it scrolls like a finger would.
-  await page.evaluate(() => {
-    const frames = []
-    let last = performance.now()
-    const tick = (now) => {
-      frames.push(now - last)
-      last = now
-      if (window.__benchRunning) requestAnimationFrame(tick)
-    }
-    window.__benchFrames = frames
-    window.__benchRunning = true
-    requestAnimationFrame(tick)
-  })
+  const stopFrames = await recordFrames(page)
   const started = Date.now()
   const body = page.locator('.qv-page:not(.qv-page--hidden) .qv-page__body')
   const done = () => page.locator('.qv-page:not(.qv-page--hidden) .qv-load-more', { hasText: '没有更多了' }).count()
@@ -95,10 +73,7 @@ try {
     if (atBottom) await page.waitForTimeout(50)
   }
   const elapsed = Date.now() - started
-  const frames = await page.evaluate(() => {
-    window.__benchRunning = false
-    return window.__benchFrames.slice(1)
-  })
+  const frames = await stopFrames()
   const sorted = [...frames].sort((a, b) => a - b)
   const mean = frames.reduce((sum, value) => sum + value, 0) / Math.max(1, frames.length)
   const report = {
