@@ -121,6 +121,17 @@ describe('opening the page', () => {
   })
 })
 
+describe('login gate', () => {
+  it('in the mini-program scene every login request ends in a toast', async () => {
+    appStore.state.launchOptions.scene = 1154
+    const vm = open({ id: '102' })
+    await loaded(vm)
+    vm.goLogin()
+    expect(ui.shown.at(-1)?.text).toBe('请前往小程序使用完整服务')
+    expect(vm.showLoginTip).toBe(false)
+  })
+})
+
 describe('course loads', () => {
   it('of two overlapping loads only the newer applies, whichever answers last', async () => {
     // The first, signed out, is slow; the second, signed in, is fast.
@@ -223,6 +234,25 @@ describe('the learner in the page', () => {
     await vi.waitFor(() => expect(stack.navigateTo).toHaveBeenCalledWith('/pages/buy/index?type=course&id=102&agentId=7'))
     const paths = (await serverRequests()).map((entry) => entry.path)
     expect(paths).toContain('/api/coupon/take_coupon')
+  })
+
+  it('the share menu offers the share card for a priced course with invite cards, which opens through the login gate', async () => {
+    const vm = open({ id: '102' })
+    await loaded(vm)
+    vm.sharePage()
+    expect(vm.shareMenuPushData).toEqual([{ type: 'shareToMoeny', imgUrl: expect.stringMatching(/\/v3\/app\/imgcdn\/menu\/money\.png$/), text: '分享赚钱', badge: '推荐' }])
+    vm.onShareItem({ type: 'shareToMoeny' })
+    expect(stack.navigateTo).toHaveBeenLastCalledWith('/pages/share/card?type=course&id=102')
+    expect(vm.onShareAppMessage()).toMatchObject({ title: '行测数量关系速算', path: '/pages/course/index?id=102' })
+    expect(vm.onShareTimeline()).toMatchObject({ query: 'id=102' })
+  })
+
+  it('a rating written elsewhere marks the course rated and counts it', async () => {
+    const vm = open({ id: '101' })
+    await loaded(vm)
+    vm.setStarCount(3)
+    vm.addEventListener('courseCommented')
+    expect([vm.course.isStar, vm.starCount]).toEqual([true, 4])
   })
 
   it('the favourite flips on errno 0 only, and a second tap while one is on its way sends nothing', async () => {
