@@ -5,7 +5,7 @@ import { route } from '../routeTable'
 import type { SeedUser, ServerState } from '../state'
 import { bankTree, chapterAnywhere, chapterPath, leaves, subtreeIds, type ChapterNode } from './chapterTree'
 import { findBank } from './qbank'
-import { paperSittings, paperSummary, practiceHistory, questionBookCounts, removeWrongQuestions } from './question'
+import { paperSittings, paperSummary, practiceHistory, questionBookCounts, removeWrongQuestions } from './questionArea'
 import { paperMeta, seededHistory } from './paper'
 
 type Counts = ReturnType<typeof questionBookCounts>['chapters'][number]

@@ -5,12 +5,14 @@ import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { qbankRoutes } from './qbank'
 import { categoryRoutes } from './category'
-import { questionRoutes } from './question'
+import { questionRunRoutes } from './questionRuns'
+import { questionPaperRoutes } from './questionPapers'
+import { questionCommentRoutes } from './questionComments'
 import { couponRoutes } from './coupon'
 import { coursePageRoutes } from './coursePage'
 import { chapterRoutes } from './chapter'
 import { paperRoutes } from './paper'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes]
 }

@@ -3,7 +3,7 @@ import { fail, ok, paged } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { resolveTime } from './course'
-import { addBuiltPaper, bankQuestionIds, paperSittings, paperSummary } from './question'
+import { addBuiltPaper, bankQuestionIds, paperSittings, paperSummary } from './questionArea'
 
 interface PaperRule {
   chapters: number[]

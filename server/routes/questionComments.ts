@@ -1,0 +1,91 @@
+// Notes and comments on questions: the public list, the learner's own notes, likes and deletion.
+import { fail, ok, paged } from '../envelope'
+import { route } from '../routeTable'
+import { idParam, inScope, MAX_TEXT, noteRecord, questionArea, visibleNotes } from './questionArea'
+
+export const questionCommentRoutes = [
+  route({
+    method: 'GET',
+    path: '/api/question_comment/topic_list',
+    auth: 'optional',
+    params: { gId: 'question id', page: 'from 1', pageSize: 'default 10' },
+    reply: 'paged QuestionNote records: approved public notes and the viewer\'s own, newest first',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const gId = idParam(params.gId)
+      const viewer = user?.id ?? 0
+      const list = area.comments
+        .filter((c) => !c.deleted && c.gId === gId && ((c.type === 0 && c.state === 1) || (viewer && c.userId === viewer)))
+        .sort((a, b) => b.createdTime - a.createdTime)
+        .map((c) => noteRecord(c, viewer, c.userId ? state.users.find((u) => u.id === c.userId) : null))
+      return paged(list, params, 10)
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/api/question_comment/reply_topic',
+    auth: 'required',
+    params: { gId: 'question id', pId: '0 for a note on the question', content: 'text', type: '1 private note, 0 public note (reviewed first)' },
+    reply: '{id}',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const gId = idParam(params.gId)
+      const content = String(params.content ?? '').trim()
+      const type = Number(params.type) === 0 ? 0 : 1
+      if (!area.topLevel.has(gId)) return fail(1, '试题不存在')
+      if (!content) return fail(1, '内容不能为空')
+      if (content.length > MAX_TEXT) return fail(1, '内容不能超过1000字')
+      const id = area.nextCommentId++
+      area.comments.push({ id, gId, userId: user!.id, type, state: type === 1 ? 1 : 0, content, createdTime: state.now(), upsNum: 0, ups: new Set(), replyArr: [] })
+      return ok({ id })
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/api/question_comment/up',
+    auth: 'required',
+    params: { id: 'comment id', up: '1 like, 0 take the like back' },
+    reply: '{isUp, upsNum}',
+    handle: ({ params, state, user }) => {
+      const comment = questionArea(state).comments.find((c) => c.id === idParam(params.id) && !c.deleted)
+      if (!comment) return fail(1, '评论不存在')
+      if (Number(params.up) === 1) comment.ups.add(user!.id)
+      else comment.ups.delete(user!.id)
+      return ok({ isUp: comment.ups.has(user!.id), upsNum: comment.upsNum + comment.ups.size })
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/api/question_comment/delete_topic',
+    auth: 'required',
+    params: { id: 'comment id (the author\'s own)' },
+    reply: '{}',
+    handle: ({ params, state, user }) => {
+      const comment = questionArea(state).comments.find((c) => c.id === idParam(params.id) && !c.deleted)
+      if (!comment) return fail(1, '评论不存在')
+      if (comment.userId !== user!.id) return fail(1, '只能删除自己的笔记')
+      comment.deleted = true
+      return ok({})
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/api/notes',
+    auth: 'required',
+    params: { qBankId: 'bank id', chapterId: 'chapter id (0: the whole bank)', page: 'from 1', pageSize: 'default 10' },
+    reply: 'paged QuestionNote records of the signed-in user, newest first, each with `questionTitle`',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const qBankId = idParam(params.qBankId)
+      const chapterId = idParam(params.chapterId)
+      const list = visibleNotes(area, user!.id)
+        .filter((c) => {
+          const q = area.topLevel.get(c.gId)
+          return !!q && inScope(q, qBankId, chapterId)
+        })
+        .sort((a, b) => b.createdTime - a.createdTime)
+        .map((c) => ({ ...noteRecord(c, user!.id, user), questionTitle: area.topLevel.get(c.gId)!.title }))
+      return paged(list, params, 10)
+    },
+  }),
+]
