@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeToken, TOKEN_WINDOW_MS } from './token'
 import { encodeTokenWith } from '../common/services/tokenCodec'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // One reply, one meaning: every case goes through the app's request layer and the question
 // player's client against the stand-in server, and both must resolve the same envelope.
 import { beforeEach, describe, expect, it, vi } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { _getAboutApp, _getAdminConfig, _getAppConfig, buildAdminConfig, resetConfigCache } from './config'
 import { appStore } from '@/common/store/appStore'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { narrowCatalogueProduct, type CatalogueProduct } from '@/common/services/api/types'
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Paper } from '@/common/services/api/practiceTypes'
 import { clientState, historyPaper, paperHostOf, paperHostQuery, remainingMinutes, remainingTimeNotice, showUserRank, showUserScore, submissionsUsedUp, submissionsNotice } from './paperRules'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { TabItem } from '@/common/services/types'
 import { buildConfig } from '@/common/services/buildConfig'

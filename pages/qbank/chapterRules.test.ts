@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { positiveCount, DEFAULT_WRONG_QUESTION_PAGE_SIZE } from '@/common/services/localSettings'
 import type { Chapter } from '@/common/services/api/practiceTypes'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildLaunchKeys, darkModeOf, formatOptions, playerAddress, type LaunchSources } from './launchKeys'
 

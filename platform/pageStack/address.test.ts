@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildAddress, formatAddress, parseAddress, withoutSignInKeys, withoutSignInKeysInLink } from './address'
 import { linkTarget } from '@/components/nodes/nodeLink'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apiRequest } from '@/common/http/index'
 import { appStore } from '@/common/store/appStore'

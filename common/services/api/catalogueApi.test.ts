@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The catalogue calls against the stand-in server: what arrives there and what comes back.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apiRequest } from '@/common/http/index'

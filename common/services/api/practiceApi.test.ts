@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The chapter, book, history and paper calls against the stand-in server.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'

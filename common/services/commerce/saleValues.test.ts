@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ProductActivity } from '@/common/services/api/types'
 import { isTipRenew, saleValues, type SaleInputs } from './saleValues'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The player's calls against the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { control, useStandIn } from '@/tests/standIn'

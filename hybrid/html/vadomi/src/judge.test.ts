@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { combineStates, formatAnswer, judgeAnswer, optionMark, toggleOption } from './judge'
 import type { Question } from './types'
