@@ -196,7 +196,7 @@ export const ui = {
   previewImage: (options: PreviewOptions): Promise<void> => (options.urls.length ? backend.previewImage(options) : Promise.resolve()),
 }
 
-type Shown = { kind: 'toast' | 'loading' | 'hideLoading' | 'modal' | 'sheet' | 'preview'; text?: string; options?: ModalOptions | SheetOptions | PreviewOptions }
+type Shown = { kind: 'toast' | 'loading' | 'hideLoading' | 'modal' | 'sheet' | 'preview'; text?: string; options?: ModalOptions & Partial<SheetOptions> & Partial<PreviewOptions> }
 
 /** A backend that records what would be shown; modals answer with `answer`, sheets with `sheetAnswer`. */
 export function createRecordingUi(answer: ModalAnswer = { confirm: true, cancel: false }) {
