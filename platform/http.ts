@@ -10,6 +10,8 @@ export interface HttpRequest {
   params?: Record<string, unknown>
   headers?: Record<string, string>
   timeout?: number
+  /** The browser completes the request even after the page that sent it is gone. */
+  keepalive?: boolean
 }
 
 export type HttpOutcome =
@@ -18,12 +20,12 @@ export type HttpOutcome =
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>
 
-const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {}, headers = {}, timeout = 30000 }) => {
+const fetchTransport: HttpTransport = async ({ url, method = 'GET', params = {}, headers = {}, timeout = 30000, keepalive = false }) => {
   const upper = method.toUpperCase()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   let target = url
-  const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer', cache: 'no-store' }
+  const init: RequestInit = { method: upper, headers: { ...headers }, signal: controller.signal, referrerPolicy: 'no-referrer', cache: 'no-store', keepalive }
   if (upper === 'GET' || upper === 'HEAD') {
     const query = formatQuery(params)
     if (query) target += (url.includes('?') ? '&' : '?') + query

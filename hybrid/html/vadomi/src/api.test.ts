@@ -2,7 +2,7 @@
 // The player's calls against the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { control, useStandIn } from '@/tests/standIn'
-import { createPlayerApi, type PlayerApi } from './api'
+import { createPlayerApi, POOR_NETWORK_TEXT, type PlayerApi } from './api'
 import { loadRun, planRun } from './run'
 import { readLaunchOptions } from './launchKeys'
 
@@ -32,7 +32,31 @@ describe('signing and envelopes', () => {
   ])('turns a %s answer into errno 500', async (kind, extra) => {
     await control('/__test/fault', { path: '/api/v1/question/book', kind, times: 1, ...extra })
     const reply = await api(learner, { timeoutMs: 150 }).book({ book: 'favorite', qBankId: 201 })
-    expect(reply).toMatchObject({ errno: 500, errmsg: '500', data: [] })
+    expect(reply).toMatchObject({ errno: 500, errmsg: POOR_NETWORK_TEXT, data: [] })
+  })
+
+  // A save counts only on errno 0 with a 2xx status; anything else keeps the answers pending.
+  it.each<[string, Record<string, unknown>]>([
+    ['a gateway answer', { status: 502, body: { code: 502, message: 'Bad Gateway' } }],
+    ['a body without errno', { status: 200, body: { data: {} } }],
+    ['errno 0 under HTTP 500', { status: 500, body: { errno: 0, errmsg: '', data: { saved: 1 } } }],
+    ['a text errno "0"', { status: 200, body: { errno: '0', data: { saved: 1 } } }],
+  ])('a save answered by %s is not saved', async (_label, fault) => {
+    await control('/__test/fault', { path: '/api/v1/question/save_answer', kind: 'body', times: 1, ...fault })
+    const reply = await api().saveAnswers({ runType: 1, qBankId: 201, answers: [{ id: 2011001, answer: 'A' } as never] })
+    expect(reply.errno).not.toBe(0)
+  })
+
+  // A list that is not a list did not load: "加载失败" with a retry, never an empty run.
+  it.each<[string, unknown]>([
+    ['null data', { errno: 0, errmsg: '', data: null }],
+    ['a string', { errno: 0, errmsg: '', data: 'questions' }],
+    ['a record in place of a list', { errno: 0, errmsg: '', data: { id: 1 } }],
+    ['a gateway answer', { code: 502 }],
+  ])('a question list answered with %s is a failed load', async (_label, body) => {
+    await control('/__test/fault', { path: '/api/v1/question/book', kind: 'body', times: 1, status: 200, body })
+    const reply = await api().book({ book: 'favorite', qBankId: 201 })
+    expect(reply).toMatchObject({ errno: 500, errmsg: POOR_NETWORK_TEXT })
   })
 
   it('gives errno 500 at once without a server address', async () => {

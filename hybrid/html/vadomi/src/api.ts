@@ -3,7 +3,7 @@
 // failures become errno 500 and every ended login 100143.
 import { encodeTokenWith } from '@/common/services/tokenCodec'
 import { asAnswer, asReport } from './narrow'
-import { LOGIN_ERRNOS, noAnswer, readAnswer } from '@/common/http/envelope'
+import { LOGIN_ERRNOS, isTransportFailure, noAnswer, readAnswer } from '@/common/http/envelope'
 import { httpRequest } from '@/platform/http'
 import type { ResponseEnvelope } from '@/common/services/types'
 import type {
@@ -27,6 +27,21 @@ export interface ApiSettings {
 export { LOGIN_ERRNOS }
 
 export const REQUEST_TIMEOUT_MS = 30000
+
+/** What the learner reads when the server could not be reached or its answer could not be read. */
+export const POOR_NETWORK_TEXT = '网络连接异常，请检查网络后重试'
+
+const KEEPALIVE_LIMIT = 60000
+
+interface CallOptions {
+  /** Only a 2xx status counts as an answer (saves and hand-ins). */
+  okStatusOnly?: boolean
+  keepalive?: boolean
+}
+
+function unreachable<T>(): Envelope<T> {
+  return { ...noAnswer(), errmsg: POOR_NETWORK_TEXT } as Envelope<T>
+}
 
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -55,20 +70,26 @@ function asNotes(value: unknown): QuestionNote[] {
 }
 
 export function createPlayerApi(settings: ApiSettings) {
-  async function call<T = unknown>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
+  async function call<T = unknown>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Envelope<T>> {
     if (!settings.host) return { errno: 500, errmsg: '' }
     const outcome = await httpRequest({
       url: settings.host + path,
       method,
       params: { ...params, app: true, token: encodeTokenWith(settings.token, settings.differTime) },
       timeout: settings.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      keepalive: options.keepalive,
     })
-    if (outcome.kind === 'failure') return noAnswer() as Envelope<T>
-    return readAnswer(outcome.text).envelope as Envelope<T>
+    if (outcome.kind === 'failure') return unreachable<T>()
+    // What the learner handed in is recorded only on a 2xx answer, whatever a gateway's body says.
+    if (options.okStatusOnly && (outcome.status < 200 || outcome.status > 299)) return unreachable<T>()
+    const envelope = readAnswer(outcome.text).envelope as Envelope<T>
+    return isTransportFailure(envelope) ? unreachable<T>() : envelope
   }
 
+  /** A question list that is not a list did not load: it must never read as "no questions". */
   async function questions(path: string, params: Record<string, unknown>): Promise<Envelope<Question[]>> {
     const reply = await call('GET', path, params)
+    if (reply.errno === 0 && !Array.isArray(reply.data)) return unreachable()
     return { ...reply, data: asQuestions(reply.data) }
   }
 
@@ -90,10 +111,12 @@ export function createPlayerApi(settings: ApiSettings) {
     book: (params: Record<string, unknown>) => questions('/api/v1/question/book', params),
     dayPractice: async (params: Record<string, unknown>): Promise<Envelope<Question[]>> => {
       const reply = await call<any>('GET', '/api/v1/question/day_practice', params)
+      if (reply.errno === 0 && !(isRecord(reply.data) && Array.isArray(reply.data.questions))) return unreachable()
       return { ...reply, data: asQuestions(isRecord(reply.data) ? reply.data.questions : null) }
     },
     paper: async (params: Record<string, unknown>): Promise<Envelope<PaperLoad | null>> => {
       const reply = await call<any>('GET', '/api/v1/question/paper', params)
+      if (reply.errno === 0 && !(isRecord(reply.data) && isRecord(reply.data.paper) && Array.isArray(reply.data.questions))) return unreachable()
       if (reply.errno !== 0 || !isRecord(reply.data) || !isRecord(reply.data.paper)) return { ...reply, data: null }
       return {
         ...reply,
@@ -101,12 +124,15 @@ export function createPlayerApi(settings: ApiSettings) {
       }
     },
     submitPaper: async (params: Record<string, unknown>): Promise<Envelope<PaperSubmitReply | null>> => {
-      const reply = await call<any>('POST', '/api/v1/question/submit_paper', params)
+      const reply = await call<any>('POST', '/api/v1/question/submit_paper', params, { okStatusOnly: true })
       const report = reply.errno === 0 && isRecord(reply.data) ? asReport(reply.data.report) : null
       if (!report) return { ...reply, data: null }
       return { ...reply, data: { report, keys: asQuestions(reply.data.keys) } }
     },
-    saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) => call<{ saved: number }>('POST', '/api/v1/question/save_answer', params),
+    // A save the learner may be leaving behind (hide, close) is finished by the browser after the
+    // frame is gone; browsers carry such requests only up to 64 KB.
+    saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) =>
+      call<{ saved: number }>('POST', '/api/v1/question/save_answer', params, { okStatusOnly: true, keepalive: JSON.stringify(params).length < KEEPALIVE_LIMIT }),
     favorite: (questionId: number, favorite: boolean) => call<{ isfavorite: boolean }>('POST', '/api/v1/question/favorite', { questionId, favorite: favorite ? 1 : 0 }),
     removeWrong: (questionId: number) => call('POST', '/api/v1/question/remove_wrong', { questionId }),
     feedback: (questionId: number, content: string) => call('POST', '/api/v1/question/feedback', { questionId, content }),
