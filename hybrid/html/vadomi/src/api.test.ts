@@ -2,7 +2,7 @@
 // The player's calls against the stand-in server over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { control, useStandIn } from '@/tests/standIn'
-import { createPlayerApi, POOR_NETWORK_TEXT, type PlayerApi } from './api'
+import { createPlayerApi, errorText, POOR_NETWORK_TEXT, type PlayerApi } from './api'
 import { loadRun, planRun } from './run'
 import { readLaunchOptions } from './launchKeys'
 
@@ -32,7 +32,8 @@ describe('signing and envelopes', () => {
   ])('turns a %s answer into errno 500', async (kind, extra) => {
     await control('/__test/fault', { path: '/api/v1/question/book', kind, times: 1, ...extra })
     const reply = await api(learner, { timeoutMs: 150 }).book({ book: 'favorite', qBankId: 201 })
-    expect(reply).toMatchObject({ errno: 500, errmsg: POOR_NETWORK_TEXT, data: [] })
+    expect(reply).toMatchObject({ errno: 500, errmsg: '500', data: [] })
+    expect(errorText(reply, '操作失败')).toBe(POOR_NETWORK_TEXT)
   })
 
   // A save counts only on errno 0 with a 2xx status; anything else keeps the answers pending.
@@ -56,7 +57,7 @@ describe('signing and envelopes', () => {
   ])('a question list answered with %s is a failed load', async (_label, body) => {
     await control('/__test/fault', { path: '/api/v1/question/book', kind: 'body', times: 1, status: 200, body })
     const reply = await api().book({ book: 'favorite', qBankId: 201 })
-    expect(reply).toMatchObject({ errno: 500, errmsg: POOR_NETWORK_TEXT })
+    expect(reply).toMatchObject({ errno: 500, errmsg: '500' })
   })
 
   it('gives errno 500 at once without a server address', async () => {

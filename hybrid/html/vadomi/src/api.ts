@@ -40,7 +40,16 @@ interface CallOptions {
 }
 
 function unreachable<T>(): Envelope<T> {
-  return { ...noAnswer(), errmsg: POOR_NETWORK_TEXT } as Envelope<T>
+  return noAnswer() as Envelope<T>
+}
+
+/**
+ * The text a failed call shows: the server's own message, the poor-network text for an answer
+ * that never came or could not be read, else the caller's fallback.
+ */
+export function errorText(reply: { errno: number; errmsg?: unknown }, fallback: string): string {
+  if (isTransportFailure(reply as Envelope)) return POOR_NETWORK_TEXT
+  return typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : fallback
 }
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -82,8 +91,7 @@ export function createPlayerApi(settings: ApiSettings) {
     if (outcome.kind === 'failure') return unreachable<T>()
     // What the learner handed in is recorded only on a 2xx answer, whatever a gateway's body says.
     if (options.okStatusOnly && (outcome.status < 200 || outcome.status > 299)) return unreachable<T>()
-    const envelope = readAnswer(outcome.text).envelope as Envelope<T>
-    return isTransportFailure(envelope) ? unreachable<T>() : envelope
+    return readAnswer(outcome.text).envelope as Envelope<T>
   }
 
   /** A question list that is not a list did not load: it must never read as "no questions". */
