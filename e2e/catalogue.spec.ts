@@ -58,14 +58,14 @@ test('a category pages to its end, then sorts by price both ways as the server r
   await expect(rows(page)).toHaveCount(26)
   await expect(topPage(page).locator('.qv-load-more')).toHaveText('没有更多了')
   await scrollToBottom(page)
-  await page.waitForTimeout(300)
-  expect(asked.map((url) => url.searchParams.get('page'))).toEqual(['1', '2', '3'])
-  expect(asked.every((url) => url.searchParams.get('categoryId') === '11' && url.searchParams.get('pageSize') === '12')).toBe(true)
 
   const priceEntry = topPage(page).locator('[data-sort="price"]')
   let answer = nextList(page, '/api/course')
   await priceEntry.click()
   let body = await (await answer).json()
+  // The sorted list's request comes next: a fourth page asked after the end would stand before it.
+  expect(asked.map((url) => url.searchParams.get('page')).slice(0, 4)).toEqual(['1', '2', '3', '1'])
+  expect(asked.slice(0, 3).every((url) => url.searchParams.get('categoryId') === '11' && url.searchParams.get('pageSize') === '12')).toBe(true)
   expect(new URL((await answer).url()).searchParams.get('order')).toBe('-price')
   expect(body.errno).toBe(0)
   const falling = body.data.map((row: { price: number }) => row.price)

@@ -1,7 +1,7 @@
 // The page stack in a real browser: opening, replacing, relaunching, going back (also with the
 // browser's back button), page events, the lifecycle order, deep links and query values.
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signInBeforeStart } from './support'
+import { nextFrames, resetServer, signInBeforeStart, steady } from './support'
 
 type TraceWindow = Window & { __pageTrace?: string[]; __openPages?: () => string[] }
 
@@ -156,7 +156,7 @@ test('reaching the bottom of a scrolling page calls its handler once per arrival
   await box.evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect.poll(() => trace(page)).toContain('alpha.onReachBottom')
   await box.evaluate((element) => element.scrollTo(0, element.scrollHeight - element.clientHeight - 10))
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   expect((await trace(page)).filter((entry) => entry === 'alpha.onReachBottom')).toHaveLength(1)
 
   // A page without page scrolling does not scroll as a whole.
@@ -207,7 +207,7 @@ test('an action for members opens the login sheet without a token and runs with 
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('登录')
   // Past the sheet's slide-in, for a picture of it at rest.
-  await page.waitForTimeout(400)
+  await steady(sheet)
   await page.screenshot({ path: 'test-results/page-stack-login.png' })
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
@@ -271,7 +271,7 @@ test('a transparent page fades in over the page below, which stays in view', asy
   const below = page.locator('.qv-page[data-route="/e2e/alpha"]')
   await expect(below).toBeVisible()
   await expect(page.locator('.qv-page--overlay')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-  await page.waitForTimeout(400)
+  await steady(page.locator('.qv-page--overlay'))
   await page.screenshot({ path: 'test-results/page-stack-overlay.png' })
   await tap(page, '返回')
   await showsPage(page, 'alpha')

@@ -3,7 +3,7 @@
 // page below. The page below is the tracing page "/e2e/alpha" of the end-to-end build, which shows
 // the page events it receives; the host is opened from it as the chapter page would, by `openWin`.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
+import { control, nextFrames, resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
 
 const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', pageSize: '30', title: '言语理解' }
 const BRIDGE = 'tamsel-webview-bridge'
@@ -141,7 +141,8 @@ test('a font size chosen in the player is stored and handed back at the next sta
 
   // Even the player's own frame cannot write outside the player settings.
   await postFrom(player, { channel: BRIDGE, kind: 'message', data: { name: 'questionSettings', options: { 'token-v3-1-0': 'forged', userInfo: {} } } })
-  await page.waitForTimeout(200)
+  // A message posted before these frames has been handled by the time they are drawn.
+  await nextFrames(page)
   expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
   expect(await stored(page, 'userInfo')).toBeNull()
 
@@ -167,7 +168,7 @@ test('a forged message from another frame or the app window changes nothing', as
     window.postMessage(data, location.origin)
     window.postMessage({ channel: data.channel, kind: 'navigateBack' }, location.origin)
   }, forged)
-  await page.waitForTimeout(300)
+  await nextFrames(page)
   expect(await stored(page, 'questionFontSize')).toBeNull()
   expect(await stored(page, 'token-v3-1-0')).toBe(JSON.stringify(sampleToken))
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
@@ -186,7 +187,7 @@ test('a player that fails to load gives the error page, whose picture leads to t
 
   // Below the picture nothing reacts.
   await page.mouse.click(195, box.y + box.height + 40)
-  await page.waitForTimeout(300)
+  await nextFrames(page)
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
 
   // Above the picture relaunches the home page on its question-bank tab.

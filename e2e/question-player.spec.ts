@@ -2,7 +2,7 @@
 // Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
 // message to the host (through a small iframe host on the player's own origin) and the palettes.
 import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl } from './support'
+import { control, resetServer, sampleToken, serverUrl, steady } from './support'
 
 const PLAYER = '/hybrid/html/vadomi/question.html'
 
@@ -343,7 +343,7 @@ test('the panel slides up on a phone and stands centred on a wide screen', async
     await page.locator('.qv-tab-bar [data-type="sheet"]').click()
     const panel = page.locator('.qv-modal-pro .panel')
     await expect(panel).toBeVisible()
-    await page.waitForTimeout(350)
+    await steady(panel)
     const box = (await panel.boundingBox())!
     if (centred) {
       expect(Math.round(box.width)).toBe(480)

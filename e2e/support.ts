@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: the stand-in server's controls and a signed-in start.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 // @ts-expect-error plain JavaScript module shared with the run scripts
 import { deployment } from '../scripts/env.mjs'
 
@@ -27,4 +27,29 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, to:
   for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Resolves after the page has drawn two more frames: events of an input before them have run. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/** Resolves once an element has stopped moving: no running animation and the same box two frames in a row. */
+export async function steady(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = ''
+        const check = () => {
+          const box = element.getBoundingClientRect()
+          const now = [box.x, box.y, box.width, box.height, getComputedStyle(element).opacity].join()
+          if (now === last && element.getAnimations({ subtree: true }).length === 0) resolve()
+          else {
+            last = now
+            requestAnimationFrame(check)
+          }
+        }
+        requestAnimationFrame(check)
+      }),
+  )
 }

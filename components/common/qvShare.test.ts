@@ -100,6 +100,7 @@ describe('qvShare', () => {
     ['/pages/index?token=abc&tabType=user', '/pages/index?tabType=user'],
     ['/pages/course/index?id=3&openId=o1&token=t', '/pages/course/index?id=3'],
     ['/pages/index?%74oken=abc', '/pages/index'],
+    ['https://m.example.com/pages/index?q=C++&token=t1#top', 'https://m.example.com/pages/index?q=C++#top'],
     ['/pages/filepacket/index', '/pages/filepacket/index'],
     ['', ''],
   ])('shares %j as %j', (link, shared) => {

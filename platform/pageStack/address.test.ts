@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { buildAddress, formatAddress, parseAddress, withoutSignInKeys, withoutSignInKeysInLink } from './address'
+import { buildAddress, formatAddress, parseAddress, withoutSignInKeys } from './address'
 import { linkTarget } from '@/components/nodes/nodeLink'
 
 describe('page addresses', () => {
@@ -44,15 +44,6 @@ describe('addresses written by others', () => {
   ])("an operator's page link with %s reaches the page as written", (_label, path, query) => {
     const target = linkTarget({ type: 'page', path })!
     expect(parseAddress(buildAddress(target.url, withoutSignInKeys(target.params ?? {}))).query).toEqual(query)
-  })
-
-  it.each([
-    ['https://m.example.com/pages/index?tabType=course&token=t1&openId=o1&inviterId=5#top', 'https://m.example.com/pages/index?tabType=course&inviterId=5#top'],
-    ['https://m.example.com/pages/index?token=t1', 'https://m.example.com/pages/index'],
-    ['https://m.example.com/pages/index?q=C++&%74oken=t1', 'https://m.example.com/pages/index?q=C++'],
-    ['https://m.example.com/a', 'https://m.example.com/a'],
-  ])('a shared link %s keeps everything but the sign-in keys', (link, shared) => {
-    expect(withoutSignInKeysInLink(link)).toBe(shared)
   })
 
   it('drops the sign-in keys from a query', () => {
