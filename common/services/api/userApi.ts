@@ -108,3 +108,24 @@ export async function _bindWechat(binding: WechatBinding): Promise<ResponseEnvel
 export async function _unbindWechat(): Promise<ResponseEnvelope> {
   return $http({ url: '/api/user/unbind_weixin', method: 'POST', token: 1, addPlatform: 1 })
 }
+
+export interface PhoneAuthorisationFields {
+  code: string
+  encryptedData: string
+  iv: string
+}
+
+/**
+ * Binds the phone WeChat's phone-number authorisation handed over; `data` is the bound number.
+ * "bare": a bare request that shows nothing (course page, paper row); "api": through the request
+ * layer, which shows a refusal itself (review and article pages).
+ */
+export async function _cryptMinidata(fields: PhoneAuthorisationFields, transport: 'bare' | 'api'): Promise<ResponseEnvelope<string>> {
+  const params = { code: fields.code, encryptedData: fields.encryptedData, iv: fields.iv }
+  const res =
+    transport === 'bare'
+      ? await bareRequest({ path: '/api/user/crypt_minidata', method: 'POST', params, forUser: true })
+      : await apiRequest({ path: '/api/user/crypt_minidata', method: 'POST', params, checkToken: 1 })
+  if (res.errno !== 0) return res as ResponseEnvelope<string>
+  return typeof res.data === 'string' && res.data ? (res as ResponseEnvelope<string>) : { errno: 500, errmsg: '手机号解析失败' }
+}
