@@ -316,3 +316,52 @@ test('a phone bound on the phone page lets a guarded action through', async ({ p
   await topPage(page).getByRole('button', { name: '学习' }).click()
   await expect(topPage(page).getByTestId('ran')).toHaveText('已学习 1')
 })
+
+test('an official-account page opened by a crafted link cannot store an open id', async ({ page }) => {
+  await page.route('**/vadomi/getofficialopenId.html*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<title>公众号授权</title><script>
+        const nonce = new URLSearchParams(location.search).get('nonce')
+        parent.postMessage({ channel: 'tamsel-webview-bridge', kind: 'message', data: { officialOpenId: 'o-crafted', nonce } }, '*')
+      </script>`,
+    }),
+  )
+  await page.goto('/pages/index')
+  // The platform's web host is the app's own origin in these runs.
+  const official = new URL('/vadomi/getofficialopenId.html?v=1&nonce=guessed', page.url()).toString()
+  await page.goto('/pages/webview/index?url=' + encodeURIComponent(official))
+  await expect(topPage(page).locator('iframe')).toBeVisible()
+  await expect(topPage(page).getByText('公众号授权')).toBeVisible()
+  expect(await stored(page, 'official-openId')).toBeNull()
+  await expect(page).toHaveURL(/\/pages\/webview\/index/)
+})
+
+test('the agreement, deactivation and password pages in pictures', async ({ page }) => {
+  await page.goto('/pages/user/privacy?type=privacy')
+  await expect(topPage(page).getByText('我们收集的信息')).toBeVisible()
+  await expect(topPage(page).getByText('隐私协议')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/privacy.png' })
+
+  await signInBeforeStart(page, 'demo-token-zhaoy')
+  await page.goto('/pages/user/password/edit')
+  await expect(topPage(page).getByPlaceholder('请输入原密码')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/password-edit.png' })
+  await topPage(page).getByPlaceholder('请输入原密码').fill('zhaoyun2026')
+  await topPage(page).getByPlaceholder('请设置6-20位新密码').fill('zhaoyun2027')
+  await topPage(page).getByPlaceholder('请再次输入新密码').fill('zhaoyun2028')
+  await topPage(page).getByRole('button', { name: '确认修改' }).click()
+  await expect(toast(page, '两次输入的密码不一致')).toBeVisible()
+  expect(await served('/api/user/password')).toBe(0)
+
+  await page.goto('/pages/user/deactive')
+  await topPage(page).getByRole('button', { name: '申请注销' }).click()
+  await expect(toast(page, '请先阅读并勾选注销须知')).toBeVisible()
+  await topPage(page).getByRole('checkbox').click()
+  await page.screenshot({ path: 'e2e/screenshots/deactive.png' })
+  await topPage(page).getByRole('button', { name: '申请注销' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\?tabType=user/)
+  expect(await stored(page, 'token-v3-1-0')).toBeNull()
+  expect(await stored(page, 'userInfo')).toBeNull()
+})
