@@ -3,7 +3,7 @@ import { getToken } from './token'
 import { appStore } from '@/common/store/appStore'
 import { ui } from '@/platform/ui'
 import { pageStack } from '@/platform/pageStack/bridge'
-import { formatAddress, parseAddress } from '@/platform/pageStack/address'
+import { buildAddress, formatAddress, parseAddress } from '@/platform/pageStack/address'
 import { findRoute } from './routes'
 
 export interface LoginGuardInfo {
@@ -45,7 +45,7 @@ export function loginGuard(options: LoginGuardOptions | LoginGuardPageOptions): 
   if (getToken()) return options.success()
   if ('returnUrl' in options) {
     const returnUrl = appReturnUrl(options.returnUrl)
-    pageStack().navigateTo(returnUrl ? `${LOGIN_PAGE}?returnUrl=${encodeURIComponent(returnUrl)}` : LOGIN_PAGE)
+    pageStack().navigateTo(returnUrl ? buildAddress(LOGIN_PAGE, { returnUrl }) : LOGIN_PAGE)
     return
   }
   options.openComponent({ reload: false })

@@ -37,6 +37,7 @@ export const configRoutes = [
     auth: 'none',
     params: {},
     reply: 'list of admin configuration entries {type, alias, context}; the variant "adminConfig" (JSON list of entries) replaces the entries of the same type or alias',
+    variants: { adminConfig: null },
     handle: ({ state }) => ok(withVariantEntries(seed('miniConfig'), state.variants.adminConfig)),
   }),
   route({
