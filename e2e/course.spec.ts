@@ -91,7 +91,7 @@ test('signed out, a free lesson plays, a paid one asks for the login; signed in 
 
   await lessonRow(page, '主旨概括题').click()
   await expect(topPage(page).locator('.qv-login')).toBeVisible()
-  await topPage(page).locator('.qv-login__button').click()
+  await topPage(page).locator('.qv-login__close').click()
 
   await page.evaluate((token) => localStorage.setItem('token-v3-1-0', JSON.stringify(token)), sampleToken)
   await lessonRow(page, '主旨概括题').click()

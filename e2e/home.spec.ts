@@ -59,6 +59,7 @@ test('draws the tab bar and the home layout from the server', async ({ page }) =
 test('keeps folded tabs behind "更多" and opens their own page from the fold list', async ({ page }) => {
   await variant('fold')
   await page.goto('/pages/index')
+  await expect(tabBar(page)).toBeVisible()
   expect(await tabTexts(page)).toEqual(['首页', '课程', '我的', '更多'])
   await tabBar(page).getByText('更多').click()
   const fold = home(page).locator('.qv-fold')

@@ -7,4 +7,5 @@ await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLe
 start('npx', ['tsx', 'server/main.ts'], { env })
 start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], { env, stdio: 'ignore' })
 console.log(`\nStand-in server: http://127.0.0.1:${serverPort}`)
+console.log(`SMS inbox:       http://127.0.0.1:${serverPort}/__test/inbox  (the codes the stand-in "sent")`)
 console.log(`Open the app at  http://127.0.0.1:${appPort}/  (phone-sized window works best; Ctrl+C stops)\n`)

@@ -11,6 +11,7 @@ import { decodeToken } from './token'
 import { allRoutes } from './routes/index'
 import { findCourse } from './routes/course'
 import { grantCourse } from './routes/coursePage'
+import { smsOutbox } from './routes/login'
 import type { Route } from './routeTable'
 
 export interface StandInOptions {
@@ -44,6 +45,19 @@ async function readBody(request: IncomingMessage): Promise<Record<string, any>> 
   } catch {
     return Object.fromEntries(new URLSearchParams(text))
   }
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The demo's stand-in SMS inbox: the codes the stand-in sent, newest first. */
+function inboxPage(sent: ReturnType<typeof smsOutbox>): string {
+  const rows = [...sent]
+    .reverse()
+    .map((sms) => `<tr><td>${escapeHtml(sms.phonePre + ' ' + sms.phone)}</td><td>${escapeHtml(sms.scene)}</td><td><b>${escapeHtml(sms.code)}</b></td><td>${new Date(sms.sentAt).toLocaleTimeString('zh-CN')}</td></tr>`)
+    .join('')
+  return `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="3"><title>短信收件箱（演示）</title>
+<style>body{font:15px system-ui,sans-serif;margin:16px}td,th{padding:6px 10px;border-bottom:1px solid #eee;text-align:left}</style>
+<h3>短信收件箱（演示用，每 3 秒刷新）</h3><table><tr><th>手机号</th><th>用途</th><th>验证码</th><th>时间</th></tr>${rows || '<tr><td colspan="4">还没有短信</td></tr>'}</table>`
 }
 
 function findRoute(routes: Route[], method: string, path: string): Route | undefined {
@@ -107,6 +121,12 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
   async function testControl(request: IncomingMessage, path: string, params: Record<string, any>, response: ServerResponse): Promise<void> {
     if (path === '/__test/echo') {
       return send(response, 200, JSON.stringify(ok({ method: request.method, headers: request.headers, params })))
+    } else if (path === '/__test/sms') {
+      // The codes a phone would have received, newest last; `phone` picks one number.
+      const sent = smsOutbox(state).filter((sms) => !params.phone || sms.phone === String(params.phone))
+      return send(response, 200, JSON.stringify(ok(sent.map(({ phone, phonePre, scene, code, sentAt }) => ({ phone, phonePre, scene, code, sentAt })))))
+    } else if (path === '/__test/inbox') {
+      return send(response, 200, inboxPage(smsOutbox(state)), 'text/html; charset=utf-8')
     } else if (path === '/__test/requests') {
       return send(response, 200, JSON.stringify(ok(state.requests)))
     } else if (path === '/__test/reset') {

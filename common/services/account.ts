@@ -3,6 +3,8 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/common/store/appStore'
 import { formatPhone } from './format'
+import { buildConfig } from './buildConfig'
+import localAvatar from '@/static/img/avatar.svg'
 import type { User } from './types'
 
 export const USER_INFO_KEY = 'userInfo'
@@ -60,4 +62,15 @@ export function refreshAccount(): void {
   appStore.commit('setData', { type: 'replace', key: 'userInfo', data: { ...user } })
   const last = lastAccount()
   if (!last || last.userId === user.id) rememberAccount(user)
+}
+
+export const DEFAULT_AVATAR_PATH = '/v3/app/imgcdn/user/avatar.jpg'
+/** Drawn when even the default avatar of the picture host does not load. */
+export const LOCAL_AVATAR: string = localAvatar
+
+/** A user's avatar address: a server path gets HOST in front; none gives the default avatar. */
+export function avatarSource(smallAvatar: unknown): string {
+  const url = typeof smallAvatar === 'string' ? smallAvatar : ''
+  if (!url) return appStore.state.questionCdn + DEFAULT_AVATAR_PATH
+  return url.startsWith('http') ? url : buildConfig.HOST + url
 }

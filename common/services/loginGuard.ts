@@ -2,6 +2,9 @@
 import { getToken } from './token'
 import { appStore } from '@/common/store/appStore'
 import { ui } from '@/platform/ui'
+import { pageStack } from '@/platform/pageStack/bridge'
+import { buildAddress, formatAddress, parseAddress } from '@/platform/pageStack/address'
+import { findRoute } from './routes'
 
 export interface LoginGuardInfo {
   /** Set when a page that asked with "reload" should load its data again instead of the sheet. */
@@ -15,14 +18,37 @@ export interface LoginGuardOptions {
   h5WithTip?: boolean
 }
 
+/** Page mode: without a token the sign-in page opens, and comes back to `returnUrl` afterwards. */
+export interface LoginGuardPageOptions {
+  returnUrl: string
+  success(): void
+}
+
+export const LOGIN_PAGE = '/pages/user/login'
+
+/**
+ * A return address the sign-in page may open: a page of the app's route table, never an outside
+ * or protocol-relative URL. Empty when it is not one.
+ */
+export function appReturnUrl(url: unknown): string {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//') || url.includes('\\')) return ''
+  const address = parseAddress(url)
+  return findRoute(address.path) ? formatAddress(address) : ''
+}
+
 /**
  * With a stored token the action goes on at once; otherwise the page opens its login.
  * The sheet signs the user in where they are, so the guard never asks a page to reload instead,
  * and the browser-only tip (`h5WithTip`) has nothing to change in this app.
  */
-export function loginGuard(options: LoginGuardOptions): void {
-  if (getToken()) options.success()
-  else options.openComponent({ reload: false })
+export function loginGuard(options: LoginGuardOptions | LoginGuardPageOptions): void {
+  if (getToken()) return options.success()
+  if ('returnUrl' in options) {
+    const returnUrl = appReturnUrl(options.returnUrl)
+    pageStack().navigateTo(returnUrl ? buildAddress(LOGIN_PAGE, { returnUrl }) : LOGIN_PAGE)
+    return
+  }
+  options.openComponent({ reload: false })
 }
 
 /** The launch scene in which sign-in belongs to the mini program. */

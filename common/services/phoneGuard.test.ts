@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { interceptPhone, interceptPhoneAsync, phoneGuardDecision, PHONE_PAGE, type PhoneGuardFacts, type PhoneGuardDecision } from './phoneGuard'
+import { bindWechatPhone, interceptPhone, interceptPhoneAsync, phoneGuardDecision, PHONE_PAGE, type PhoneGuardFacts, type PhoneGuardDecision } from './phoneGuard'
 import { setToken } from './token'
 import { updateLocalUser } from './appUtils'
 import { installAppGlobals } from './appGlobals'
@@ -11,6 +11,8 @@ import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import QvLogin from '@/components/common/qv-login.vue'
 import OpenModal from '@/components/common/openModal.vue'
 import type { AdminConfig } from './types'
+import { storedUser } from './account'
+import { useStandIn } from '@/tests/standIn'
 
 describe('phoneGuardDecision', () => {
   const cases: Array<[label: string, facts: Partial<PhoneGuardFacts>, decision: PhoneGuardDecision]> = [
@@ -126,5 +128,39 @@ describe('interceptPhoneAsync, promise form', () => {
     expect(await settled(interceptPhoneAsync(second.host))).toBe(false)
     expect(second.sheet().showDialog).toBe(false)
     expect(shown.shown).toContainEqual({ kind: 'toast', text: '请前往小程序使用完整服务' })
+  })
+})
+
+describe('bindWechatPhone', () => {
+  const phoneData = (phoneNumber: string) => Buffer.from(JSON.stringify({ phoneNumber })).toString('base64')
+  const agreed = (phone: string) => ({ errMsg: 'getPhoneNumber:ok', code: 'c-1', iv: 'iv-1', encryptedData: phoneData(phone) })
+
+  const cases: Array<{ label: string; transport: 'bare' | 'api'; result: Record<string, unknown>; bound: boolean; toast?: string; modal?: boolean }> = [
+    { label: 'refused by the user', transport: 'bare', result: { errMsg: 'getPhoneNumber:fail user deny' }, bound: false, toast: '请先同意授权' },
+    { label: 'bound through a bare request', transport: 'bare', result: agreed('13712345678'), bound: true, toast: '绑定成功' },
+    { label: 'bound through the request layer', transport: 'api', result: agreed('13712345678'), bound: true, toast: '绑定成功' },
+    { label: 'refused by the server, bare: its message as a toast', transport: 'bare', result: agreed('not-a-phone'), bound: false, toast: '手机号解析失败' },
+    { label: 'refused by the server, request layer: its dialog', transport: 'api', result: agreed('not-a-phone'), bound: false, modal: true },
+  ]
+
+  it.each(cases)('$label', async ({ transport, result, bound, toast, modal }) => {
+    await useStandIn()
+    await signIn()
+    const shown = createRecordingUi()
+    setUiBackend(shown)
+    const events: unknown[] = []
+    setPageStackBridge({
+      getCurrentPages: () => [{ route: '/pages/x', query: {}, instance: { addEventListener: (name: string, extra: unknown) => events.push([name, extra]) } }, { route: '/pages/y', query: {}, instance: {} }],
+      navigateTo: vi.fn(),
+      redirectTo: vi.fn(),
+      reLaunch: vi.fn(),
+      navigateBack: vi.fn(),
+    })
+
+    expect(await bindWechatPhone(result, transport)).toBe(bound)
+    expect(storedUser().phone).toBe(bound ? '13712345678' : undefined)
+    expect(events).toEqual(bound ? [['updateUserInfo', { phone: '13712345678' }]] : [])
+    if (toast) expect(shown.shown).toContainEqual({ kind: 'toast', text: toast })
+    expect(shown.shown.some((entry) => entry.kind === 'modal')).toBe(!!modal)
   })
 })

@@ -1,11 +1,15 @@
 // The phone guard: where the operator requires a bound phone, actions wait until the stored user
 // record has one. Only the stored copy is read, never the server.
 import { pageStack } from '@/platform/pageStack/bridge'
+import { ui } from '@/platform/ui'
 import { appStore } from '@/common/store/appStore'
 import { getToken } from './token'
 import { goLogin, type LoginHost } from './loginGuard'
 import { storedUser } from './account'
 import { readLocalConfig } from './appGlobals'
+import { $api } from './pageApi'
+import { updateLocalUser } from './appUtils'
+import { _cryptMinidata } from './api/userApi'
 import type { AdminConfig } from './types'
 
 export const PHONE_PAGE = '/pages/user/phone'
@@ -88,4 +92,35 @@ export function interceptPhoneAsync(host: PhoneGuardHost): Promise<void> {
     if (decide(config) === 'pass') resolve()
     else remind(host, config)
   })
+}
+
+/** WeChat's phone-number authorisation result. */
+export interface PhoneAuthorisation {
+  errMsg?: unknown
+  code?: unknown
+  encryptedData?: unknown
+  iv?: unknown
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/**
+ * Binds the phone WeChat handed over. The course page and the paper row send it as a bare request
+ * and show a refusal as a toast; the review and article pages leave it to the request layer.
+ * Answers whether a phone is bound now.
+ */
+export async function bindWechatPhone(result: PhoneAuthorisation, transport: 'bare' | 'api'): Promise<boolean> {
+  if (result?.errMsg !== 'getPhoneNumber:ok') {
+    ui.toast('请先同意授权')
+    return false
+  }
+  const res = await _cryptMinidata({ code: asText(result.code), encryptedData: asText(result.encryptedData), iv: asText(result.iv) }, transport)
+  if (res.errno !== 0 || !res.data) {
+    if (transport === 'bare') ui.toast(res.errmsg || '绑定失败')
+    return false
+  }
+  ui.toast('绑定成功')
+  $api.sendEvent({ name: 'updateUserInfo', extra: { phone: res.data } })
+  updateLocalUser({ phone: res.data })
+  return true
 }

@@ -1,16 +1,25 @@
 // Every way into an account ends here: the token is proved with the server before it is stored,
 // the user record is kept, and the last account is remembered. Tokens are never logged, shown or
 // put into an address.
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { oauthLogin, type OauthProvider } from '@/platform/oauth'
+import { deviceId } from '@/platform/device'
 import { getToken, setToken } from './token'
 import { keepUser, usermarkOf } from './account'
 import { _getUserOfToken } from './api/userApi'
+import { _getDeviceCredential, _loginAccount, _loginFinger, _loginGuest, _loginOauth, _loginOneTap } from './api/loginApi'
 import type { ResponseEnvelope, User } from './types'
 
 /** Stores a proved token with its user; resolves once the token is written. */
 function take(token: string, user: User): Promise<void> {
-  return new Promise((resolve) => setToken(token, resolve)).then(() => keepUser(user))
+  // The user is kept inside the callback, so whoever follows token changes already finds it.
+  return new Promise((resolve) =>
+    setToken(token, () => {
+      keepUser(user)
+      resolve()
+    }),
+  )
 }
 
 /**
@@ -74,4 +83,97 @@ export async function signInWithLinkToken(token: unknown, options: LinkTokenOpti
   await take(token, res.data)
   keepOpenId()
   return 'signedIn'
+}
+
+// The sign-in ways of the login page and the login sheet. Each shows its own refusal as a toast
+// and answers whether a user is signed in now; no password is stored or logged.
+
+const FINGER_LOGIN_KEY = 'fingerLogin'
+const FINGER_CREDENTIAL_KEY = 'fingerCredential'
+
+/** Fingerprint sign-in switched on for this device (the settings page switches it). */
+export function fingerLoginOn(): boolean {
+  return getStorageSync(FINGER_LOGIN_KEY) === 1
+}
+
+/** Turning it on asks the server for a device credential of the signed-in account. */
+export async function setFingerLogin(on: boolean): Promise<boolean> {
+  if (!on) {
+    removeStorageSync(FINGER_LOGIN_KEY)
+    removeStorageSync(FINGER_CREDENTIAL_KEY)
+    return true
+  }
+  if (!getToken()) return false
+  const res = await _getDeviceCredential(deviceId())
+  if (res.errno !== 0 || !res.data) {
+    ui.toast(res.errmsg || '开启指纹登录失败')
+    return false
+  }
+  setStorageSync(FINGER_CREDENTIAL_KEY, res.data.credential)
+  setStorageSync(FINGER_LOGIN_KEY, 1)
+  return true
+}
+
+async function finish(res: ResponseEnvelope<{ token: string }>, fallback: string): Promise<boolean> {
+  if (res.errno !== 0 || !res.data) {
+    ui.toast(res.errmsg || fallback)
+    return false
+  }
+  const adopted = await adoptToken(res.data.token)
+  if (adopted.errno !== 0) {
+    ui.toast(adopted.errmsg || fallback)
+    return false
+  }
+  return true
+}
+
+export async function signInWithPassword(username: string, password: string): Promise<boolean> {
+  if (!username) {
+    ui.toast('请输入账号')
+    return false
+  }
+  if (!password) {
+    ui.toast('请输入密码')
+    return false
+  }
+  const signedIn = await finish(await _loginAccount(username, password), '登录失败，请稍后重试')
+  // The credential follows the account that signed in last on this device.
+  if (signedIn && fingerLoginOn()) await setFingerLogin(true)
+  return signedIn
+}
+
+export async function signInAsGuest(): Promise<boolean> {
+  return finish(await _loginGuest(deviceId()), '游客登录失败，请稍后重试')
+}
+
+const PROVIDER_FAILURE: Record<OauthProvider, string> = {
+  weixin: '微信登录失败',
+  qq: 'QQ登录失败',
+  apple: 'Apple登录失败',
+  univerify: '一键登录失败，请使用其他方式登录',
+}
+
+/** Social and one-tap sign-in; a cancelled consent says nothing. */
+export async function signInWithProvider(provider: OauthProvider): Promise<boolean> {
+  const answer = await oauthLogin(provider)
+  if (!answer.ok) {
+    if (answer.reason === 'fail') ui.toast(PROVIDER_FAILURE[provider])
+    return false
+  }
+  if (provider === 'weixin') {
+    setStorageSync('openId', answer.openid)
+    if (answer.unionid) setStorageSync('unionId', answer.unionid)
+  }
+  const res = provider === 'univerify' ? await _loginOneTap(answer.code) : await _loginOauth(provider, answer.code)
+  return finish(res, PROVIDER_FAILURE[provider])
+}
+
+/** The last account again, after the fingerprint check passed; the credential is read only then. */
+export async function signInWithFinger(): Promise<boolean> {
+  const credential = getStorageSync<string>(FINGER_CREDENTIAL_KEY)
+  if (typeof credential !== 'string' || !credential) {
+    ui.toast('请使用其他方式登录')
+    return false
+  }
+  return finish(await _loginFinger(deviceId(), credential), '指纹登录失败，请使用其他方式登录')
 }

@@ -15,14 +15,30 @@ function appConfig(state: ServerState): Record<string, unknown> {
   return { tabBar: tabBars[state.variants.appIndex || 'default'] ?? tabBars.default, ...layouts }
 }
 
+type ConfigEntry = { type?: number; alias?: string; context?: unknown }
+
+function withVariantEntries(entries: ConfigEntry[], variant: string | undefined): ConfigEntry[] {
+  if (!variant) return entries
+  let replacements: ConfigEntry[] = []
+  try {
+    const parsed = JSON.parse(variant)
+    replacements = Array.isArray(parsed) ? parsed : []
+  } catch {
+    return entries
+  }
+  const replaced = (entry: ConfigEntry) => replacements.some((next) => (next.type !== undefined && next.type === entry.type) || (next.alias !== undefined && next.alias === entry.alias))
+  return [...entries.filter((entry) => !replaced(entry)), ...replacements]
+}
+
 export const configRoutes = [
   route({
     method: 'GET',
     path: '/api/config/mini_config',
     auth: 'none',
     params: {},
-    reply: 'list of admin configuration entries {type, alias, context}',
-    handle: () => ok(seed('miniConfig')),
+    reply: 'list of admin configuration entries {type, alias, context}; the variant "adminConfig" (JSON list of entries) replaces the entries of the same type or alias',
+    variants: { adminConfig: null },
+    handle: ({ state }) => ok(withVariantEntries(seed('miniConfig'), state.variants.adminConfig)),
   }),
   route({
     method: 'GET',
