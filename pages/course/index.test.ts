@@ -247,6 +247,23 @@ describe('the learner in the page', () => {
     expect(vm.onShareTimeline()).toMatchObject({ query: 'id=102' })
   })
 
+  it('the lesson in the player keeps its position through the filters and reloads, or has none while filtered away', async () => {
+    const vm = open({ id: '101' })
+    await loaded(vm)
+    vm.activeLessonId = 101006
+    vm.activeLessonIndex = vm.displayedLessons.findIndex((row: { id: number }) => row.id === 101006)
+    const at = () => vm.displayedLessons[vm.activeLessonIndex]?.id
+    vm.lessonDesc = true
+    await flushPromises()
+    expect(at()).toBe(101006)
+    vm.selectChapter(2)
+    await flushPromises()
+    expect(vm.activeLessonIndex).toBe(-1)
+    vm.selectChapter(1)
+    await vm.getLessonList()
+    expect(at()).toBe(101006)
+  })
+
   it('a rating written elsewhere marks the course rated and counts it', async () => {
     const vm = open({ id: '101' })
     await loaded(vm)

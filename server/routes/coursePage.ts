@@ -162,7 +162,6 @@ export function courseDetail(state: ServerState, course: CatalogueRow, user: See
     imSwitch: extra.imSwitch ?? 0,
     imType: extra.imType ?? '',
     sellOut: extra.sellOut ?? 0,
-    courseSku: [],
     isHave,
     isFavorite: !!user && users.favorites.has(key(user, course.id)),
     isStar: !!user && users.stars.has(key(user, course.id)),
