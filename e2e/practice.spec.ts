@@ -104,6 +104,17 @@ test('a large wrong book offers ranges, and the third opens the host with the ra
   expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'wrong', qid: '202', cid: '2023', pageSize: '100', title: '错题重练', subsubType: 'doWrong', page: '3' })
 })
 
+test('the note book opens the notes of a chapter that has some, and nothing for one without', async ({ page }) => {
+  await signInBeforeStart(page)
+  await openChapterPage(page, 'qid=202&type=note')
+  await expect(topPage(page).locator('.qv-chapter__count')).toHaveText(['共3条', '共1条', '共2条', '共0条'])
+  await page.screenshot({ path: 'e2e/screenshots/chapter-note-book.png' })
+  await row(page, '教育法律法规强化').click()
+  expect(new URL(page.url()).pathname).toBe('/pages/qbank/chapter')
+  await row(page, '文化素养与基本能力').click()
+  await expect(page).toHaveURL(/\/pages\/qbank\/notes\?qid=202&cid=2022$/)
+})
+
 test('clearing the whole wrong book with a sub-bank tab active clears the page\'s own bank, then goes back', async ({ page }) => {
   await signInBeforeStart(page)
   await openChapterPage(page, 'qid=201&type=wrong')
@@ -124,6 +135,24 @@ test('clearing the whole wrong book with a sub-bank tab active clears the page\'
   expect(deletes.map((body) => JSON.parse(body).qBankId)).toEqual(['201'])
 })
 
+test('a late answer for the first tab does not replace the rows of the tab chosen since', async ({ page }) => {
+  await signInBeforeStart(page)
+  await control('/__test/fault', { path: '/api/chapter', kind: 'delay', ms: 2000, times: 1 })
+  const lateAnswer = page.waitForResponse((response) => {
+    const url = new URL(response.url())
+    return url.pathname === '/api/chapter' && url.searchParams.get('qBankId') === '201'
+  })
+  await page.goto('/pages/qbank/chapter?qid=201&type=wrong')
+  await topPage(page).getByRole('tab', { name: '行测·专项强化' }).click()
+  await expect(row(page, '图形推理专项')).toBeVisible()
+  await (await lateAnswer).finished()
+  // Two frames: time for the page to have drawn whatever the late answer would change.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await expect(topPage(page).getByRole('tab', { name: '行测·专项强化' })).toHaveAttribute('aria-selected', 'true')
+  await expect(row(page, '言语理解')).toHaveCount(0)
+  await expect(row(page, '图形推理专项')).toBeVisible()
+})
+
 test('signed out: the tree loads with one anonymous call, and a book opens the login sheet', async ({ page }) => {
   await openChapterPage(page, 'qid=201&type=chapter')
   await expect.poll(() => answered('/api/chapter')).toBe(1)
@@ -133,6 +162,14 @@ test('signed out: the tree loads with one anonymous call, and a book opens the l
 
   await page.goto('/pages/qbank/chapter?qid=202&type=favorite')
   await expect(page.locator('.qv-login:visible')).toBeVisible()
+})
+
+test('an anonymous retry that is refused again is not repeated', async ({ page }) => {
+  await control('/__test/fault', { path: '/api/chapter', kind: 'errno', errno: 100143, errmsg: '请先登录' })
+  await page.goto('/pages/qbank/chapter?qid=201&type=chapter')
+  await expect(topPage(page).getByText('暂无相关内容')).toBeVisible()
+  await quietSpell(page)
+  expect(await answered('/api/chapter')).toBe(1)
 })
 
 test('a chapter load that never answers offers a retry instead of an empty tree', async ({ page }) => {
@@ -180,15 +217,38 @@ test.describe('paper list', () => {
   })
 
   test('a paper whose submissions are used up says so and opens no sheet', async ({ page }) => {
+    await expect(paperRow(page, '2027年省考预测卷').locator('.qv-paper-item__state')).toHaveText('未开始')
+    await expect(paperRow(page, '上周联考卷').locator('.qv-paper-item__state')).toHaveText('已结束')
     await page.screenshot({ path: 'e2e/screenshots/paper-list.png' })
     await paperRow(page, '2025年国考行测真题').locator('.qv-paper-item__main').click()
     await expect(dialog(page)).toContainText('该试卷允许交卷次数已超限（3/3）')
     await expect(paperSheet(page)).toHaveCount(0)
   })
 
+  test('a finger pulling the list down loads its first page again', async ({ page }) => {
+    const before = await answered('/api/paper')
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+    for (let y = 160; y <= 400; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await expect(topPage(page).locator('.van-pull-refresh__head')).toContainText('释放立即刷新')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => answered('/api/paper')).toBe(before + 1)
+    await expect(topPage(page).locator('.van-pull-refresh__head')).not.toContainText('正在刷新')
+    await expect(paperRow(page, '2026年行测模拟卷一')).toBeVisible()
+  })
+
+  test('the exam record lists the learner\'s sittings, newest first', async ({ page }) => {
+    await paperRow(page, '2025年国考行测真题').getByRole('button', { name: '考试记录' }).click()
+    await expect(page).toHaveURL(/\/pages\/paper\/record\?id=513$/)
+    await expect(topPage(page).locator('.qv-paper-record__score-value')).toHaveText(['54', '48', '36'])
+    await expect(topPage(page).locator('.qv-paper-record__paper')).toHaveText('2025年国考行测真题')
+    await page.screenshot({ path: 'e2e/screenshots/paper-record.png' })
+  })
+
   test('a fixed-time exam warns of the time left before the host opens', async ({ page }) => {
     await paperRow(page, '行测数量关系冲刺卷').locator('.qv-paper-item__main').click()
-    await expect(paperSheet(page)).toBeVisible()
+    await expect(paperSheet(page).getByRole('button', { name: '开始答题' })).toBeInViewport()
     await page.screenshot({ path: 'e2e/screenshots/paper-sheet.png' })
     await paperSheet(page).getByRole('button', { name: '开始答题' }).click()
     await expect(dialog(page)).toContainText(/当前剩余可用时间：约(119|120)分钟/)
@@ -225,6 +285,7 @@ test('the history reopens practice and a running mock exam, and reloads once whe
   await page.goto('/pages/qbank/history')
   const entry = (title: string) => topPage(page).locator('.qv-history__entry', { hasText: title })
   await expect(entry('言语理解')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'e2e/screenshots/practice-history.png' })
 
   await entry('言语理解').click()
