@@ -67,6 +67,9 @@ describe('dialogs on screen', () => {
     await waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')).not.toBeNull())
     document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
     await preview
+    // Answered sheets are taken down after their closing animation: inside this test, not after the
+    // file's window is gone.
+    await waitFor(() => expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(0))
   })
 })
 
