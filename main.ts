@@ -3,7 +3,10 @@ import '@/static/styles/app.css'
 import { startPageStack } from '@/platform/pageStack'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { isTabletDevice } from '@/platform/system'
+import { startAppConfigAtLaunch } from '@/common/services/launch'
 
 if (isTabletDevice()) document.documentElement.classList.add('qv-tablet')
 
+// The home page's first request leaves now, while the page's own files load and run.
+startAppConfigAtLaunch(window.location.search)
 startPageStack(document.getElementById('app')!, { install: installAppGlobals })

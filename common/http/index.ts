@@ -5,7 +5,7 @@ import { httpRequest, type HttpOutcome } from '@/platform/http'
 import { getNetworkType, systemPlatform } from '@/platform/system'
 import { setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { currentPage } from '@/platform/pageStack/bridge'
+import { callTopPage } from '@/platform/pageStack/bridge'
 import { buildConfig, appSettings } from '@/common/services/buildConfig'
 import { clearToken, encodeToken, getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
@@ -92,10 +92,7 @@ function reportTransportFailure(path: string): void {
       () => undefined,
     )
   }
-  if (failHookPaths.includes(path)) {
-    const page = currentPage()
-    if (page && typeof page.onRequestFail === 'function') page.onRequestFail()
-  }
+  if (failHookPaths.includes(path)) callTopPage('onRequestFail')
 }
 
 function handleAnswer(options: ApiRequestOptions, url: string, outcome: Extract<HttpOutcome, { kind: 'answer' }>): ResponseEnvelope {

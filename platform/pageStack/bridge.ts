@@ -29,6 +29,8 @@ export interface PageStackBridge {
   replaceAddress?(page: PageInstance, query: Record<string, string>): void
   /** The page's native sub-view slot with that id. */
   subView?(page: PageInstance, id: string): SubViewHandle | undefined
+  /** Hands the page on top to `use`: at once when it has its instance, else once it has loaded. */
+  withTopPage?(use: (page: PageInstance) => void): void
 }
 
 const noStack: PageStackBridge = {
@@ -53,6 +55,18 @@ export function pageStack(): PageStackBridge {
 export function currentPage(): PageInstance | undefined {
   const pages = bridge.getCurrentPages()
   return pages[pages.length - 1]?.instance
+}
+
+/**
+ * Calls a method of the page on top. A page still loading its file at start-up gets the call once
+ * it has loaded, so a request that fails before then still reaches it.
+ */
+export function callTopPage(method: string): void {
+  const call = (page: PageInstance | undefined) => {
+    if (page && typeof page[method] === 'function') page[method]()
+  }
+  if (bridge.withTopPage) bridge.withTopPage(call)
+  else call(currentPage())
 }
 
 /** Rewrites the page's own address (e.g. to drop a token from it) without adding history. */

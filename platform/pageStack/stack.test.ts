@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { startPageStack } from './index'
-import { pageSubView, replacePageAddress, setPageStackBridge, currentPage } from './bridge'
+import { callTopPage, pageSubView, replacePageAddress, setPageStackBridge, currentPage } from './bridge'
 import type { HistoryAdapter, HistoryMark } from './history'
 import type { PageRegistry, ResolvedPage } from './registry'
 import { findRoute } from '@/common/services/routes'
@@ -55,7 +55,11 @@ function tracingPage(name: string, extra: Record<string, unknown> = {}): Compone
 }
 
 const files: Record<string, Component> = {
-  '/pages/index': tracingPage('home'),
+  '/pages/index': tracingPage('home', {
+    onRequestFail(this: { query: Record<string, string> }) {
+      received.push(`home<-onRequestFail:${JSON.stringify(this.query)}`)
+    },
+  }),
   '/pages/landing-page': tracingPage('landing'),
   '/pages/forbidden': defineComponent({ name: 'silent', render: () => h('div', 'silent') }),
   '/pages/course/index': tracingPage('course'),
@@ -108,6 +112,24 @@ afterEach(() => {
 })
 
 describe('page stack', () => {
+  it('hands a call for the page on top to a page still loading its file once its onLoad has run, and to a loaded one at once', async () => {
+    document.body.innerHTML = '<div id="root"></div>'
+    const { app, stack } = startPageStack(document.getElementById('root')!, { registry, history: memoryHistory('/pages/index?from=launch'), install: installAppGlobals })
+    unmount = () => app.unmount()
+    callTopPage('onRequestFail')
+    expect(received).toEqual([])
+    await settle()
+    expect(received).toEqual(['home<-onRequestFail:{"from":"launch"}'])
+    callTopPage('onRequestFail')
+    expect(received).toHaveLength(2)
+    // A page closed before it loaded gets nothing.
+    stack.navigateTo('/pages/index?second=1')
+    callTopPage('onRequestFail')
+    stack.navigateBack(1)
+    await settle()
+    expect(received).toHaveLength(2)
+  })
+
   it('hands page events to every other open page at once, the sender and pages without a receiver untouched', async () => {
     const { stack } = await start('/pages/landing-page')
     stack.navigateTo('/pages/forbidden')

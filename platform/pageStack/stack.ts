@@ -27,6 +27,8 @@ export interface PageEntry {
   shown: boolean
   closed: boolean
   element: HTMLElement | null
+  /** Calls for the page that came before it had its instance; made right after its onLoad. */
+  waitingCalls: Array<(page: PageInstance) => void>
 }
 
 export interface BackPressEvent {
@@ -182,6 +184,14 @@ export class PageStack implements PageStackBridge {
     entry.instance = instance
     entry.loaded = true
     call(entry, 'onLoad', { ...entry.query })
+    for (const use of entry.waitingCalls.splice(0)) use(instance)
+  }
+
+  withTopPage(use: (page: PageInstance) => void): void {
+    const entry = this.top()
+    if (!entry || entry.closed) return
+    if (entry.instance) use(entry.instance)
+    else entry.waitingCalls.push(use)
   }
 
   /** Called by the view after the page's first render. */
@@ -213,6 +223,7 @@ export class PageStack implements PageStackBridge {
       shown: false,
       closed: false,
       element: null,
+      waitingCalls: [],
     }
     if (resolved.kind === 'missing') {
       console.error(`页面不存在：${path}（${resolved.reason}）`)
