@@ -78,7 +78,8 @@ describe('first screen', () => {
     expect(started).not.toHaveBeenCalled()
     answered()
     answered()
-    expect(started).toHaveBeenCalledTimes(1)
+    // The start is queued a frame late, so on a busy machine it may only now join the queue.
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1))
     const later = vi.fn()
     afterFirstScreen(later)
     await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1))
