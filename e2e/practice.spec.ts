@@ -180,15 +180,25 @@ test.describe('paper list', () => {
   })
 
   test('a paper whose submissions are used up says so and opens no sheet', async ({ page }) => {
+    await expect(paperRow(page, '2027年省考预测卷').locator('.qv-paper-item__state')).toHaveText('未开始')
+    await expect(paperRow(page, '上周联考卷').locator('.qv-paper-item__state')).toHaveText('已结束')
     await page.screenshot({ path: 'e2e/screenshots/paper-list.png' })
     await paperRow(page, '2025年国考行测真题').locator('.qv-paper-item__main').click()
     await expect(dialog(page)).toContainText('该试卷允许交卷次数已超限（3/3）')
     await expect(paperSheet(page)).toHaveCount(0)
   })
 
+  test('the exam record lists the learner\'s sittings, newest first', async ({ page }) => {
+    await paperRow(page, '2025年国考行测真题').getByRole('button', { name: '考试记录' }).click()
+    await expect(page).toHaveURL(/\/pages\/paper\/record\?id=513$/)
+    await expect(topPage(page).locator('.qv-paper-record__score-value')).toHaveText(['54', '48', '36'])
+    await expect(topPage(page).locator('.qv-paper-record__paper')).toHaveText('2025年国考行测真题')
+    await page.screenshot({ path: 'e2e/screenshots/paper-record.png' })
+  })
+
   test('a fixed-time exam warns of the time left before the host opens', async ({ page }) => {
     await paperRow(page, '行测数量关系冲刺卷').locator('.qv-paper-item__main').click()
-    await expect(paperSheet(page)).toBeVisible()
+    await expect(paperSheet(page).getByRole('button', { name: '开始答题' })).toBeInViewport()
     await page.screenshot({ path: 'e2e/screenshots/paper-sheet.png' })
     await paperSheet(page).getByRole('button', { name: '开始答题' }).click()
     await expect(dialog(page)).toContainText(/当前剩余可用时间：约(119|120)分钟/)
@@ -225,6 +235,7 @@ test('the history reopens practice and a running mock exam, and reloads once whe
   await page.goto('/pages/qbank/history')
   const entry = (title: string) => topPage(page).locator('.qv-history__entry', { hasText: title })
   await expect(entry('言语理解')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'e2e/screenshots/practice-history.png' })
 
   await entry('言语理解').click()

@@ -3,50 +3,10 @@
 // swipes through 50 questions with real touch input, then reports the load time and the longest
 // frame. Ports follow E2E_PORT_BASE like the end-to-end runs: `E2E_PORT_BASE=8930 node scripts/bench-question-player.mjs`.
 import { chromium } from '@playwright/test'
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { deployment } from './env.mjs'
-import { run } from './proc.mjs'
+import { chromiumPath, startBenchServers } from './benchServers.mjs'
 
 const SWIPES = 50
-const { env, outDir, appPort, serverPort } = deployment('test')
-
-async function waitFor(url, tries = 100) {
-  for (let i = 0; i < tries; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => existsSync(p))
-}
-
-// The servers run straight under node (not through npx), so stopping them stops them for good.
-const servers = []
-function serve(script, args) {
-  const child = spawn(process.execPath, [script, ...args], { env, stdio: 'ignore' })
-  servers.push(child)
-  return child
-}
-function stopServers() {
-  for (const child of servers) if (child.exitCode === null) child.kill('SIGTERM')
-}
-process.on('exit', stopServers)
-
-await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
-serve('node_modules/tsx/dist/cli.mjs', ['server/main.ts'])
-serve('node_modules/vite/bin/vite.js', ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'])
-const server = `http://127.0.0.1:${serverPort}`
-await waitFor(`${server}/api/config/aboutapp`)
-await waitFor(`http://127.0.0.1:${appPort}/`)
-await fetch(`${server}/__test/reset`, { method: 'POST' })
+const { appPort, serverPort, stop: stopServers } = await startBenchServers()
 
 const keys = { t: 'B', st: 7, p: 502, time: 180, tk: 'demo-token-linxm', h: `127.0.0.1:${serverPort}`, dt: 0, enc: 'APP', v: 3, hh: 44, fs: 1, ta: 3, sa: 1, anq: 0, asa: 1, asat: 60, ats: 1 }
 const query = Object.entries(keys).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')

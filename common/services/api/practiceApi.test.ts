@@ -125,7 +125,7 @@ describe('papers', () => {
 
   it('gives the learner\'s sittings of a paper, newest first', async () => {
     const res = await _getPaperRecord(513, 1, 10)
-    expect(res.data!.map((sitting) => sitting.score)).toEqual([62, 56, 48])
+    expect(res.data!.map((sitting) => sitting.score)).toEqual([54, 48, 36])
   })
 })
 

@@ -1,0 +1,70 @@
+// Benchmark of the chapter page (not a test: it only reports). Builds the app, starts the stand-in
+// server with a tree of 2,000 chapters (40 headings of 49 rows) and the preview server, opens the
+// chapter page at a phone viewport, reports the time to the first drawn row, then flings through
+// the list with touch input and reports the longest frame. Ports follow E2E_PORT_BASE:
+// `E2E_PORT_BASE=8930 node scripts/bench-chapter-tree.mjs`.
+import { chromium } from '@playwright/test'
+import { chromiumPath, startBenchServers } from './benchServers.mjs'
+
+const { server, appPort, stop: stopServers } = await startBenchServers()
+
+// A 2,000-chapter tree for bank 201; the sample learner owns it, so every row is drawn plainly.
+await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bigChapterTree', value: '1' }) })
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm')))
+  const page = await context.newPage()
+  const rows = page.locator('.qv-chapter__item')
+
+  const started = Date.now()
+  await page.goto(`http://127.0.0.1:${appPort}/pages/qbank/chapter?qid=201&type=chapter`)
+  await rows.first().waitFor()
+  const firstPaintMs = Date.now() - started
+  const drawnRows = await rows.count()
+
+  // Frame gaps while a finger flings through the list, from a requestAnimationFrame loop in the page.
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    let last = performance.now()
+    const loop = (now) => {
+      w.__frames.push(now - last)
+      last = now
+      if (!w.__stopFrames) requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+  })
+  const cdp = await context.newCDPSession(page)
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const flings = 30
+  for (let i = 0; i < flings; i++) {
+    await touch('touchStart', 200, 700)
+    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
+    await touch('touchEnd', 200, 160)
+  }
+  await page.waitForTimeout(600)
+  const scrolledTo = await page.evaluate(() => Math.round([...document.querySelectorAll('.qv-page:not(.qv-page--hidden) .qv-page__body')].at(-1)?.scrollTop ?? 0))
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
+  const sorted = [...frames].sort((a, b) => a - b)
+  const report = {
+    chapters: 2000,
+    drawnRows,
+    firstPaintMs,
+    flings,
+    scrolledToPx: scrolledTo,
+    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
+    framesOver50ms: frames.filter((f) => f > 50).length,
+    frames: frames.length,
+  }
+  console.log('\nChapter tree benchmark (2,000 chapters, 390x844, Chromium)')
+  console.table(report)
+} finally {
+  await browser.close()
+  stopServers()
+}
