@@ -104,6 +104,17 @@ test('a large wrong book offers ranges, and the third opens the host with the ra
   expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'wrong', qid: '202', cid: '2023', pageSize: '100', title: '错题重练', subsubType: 'doWrong', page: '3' })
 })
 
+test('the note book opens the notes of a chapter that has some, and nothing for one without', async ({ page }) => {
+  await signInBeforeStart(page)
+  await openChapterPage(page, 'qid=202&type=note')
+  await expect(topPage(page).locator('.qv-chapter__count')).toHaveText(['共3条', '共1条', '共2条', '共0条'])
+  await page.screenshot({ path: 'e2e/screenshots/chapter-note-book.png' })
+  await row(page, '教育法律法规强化').click()
+  expect(new URL(page.url()).pathname).toBe('/pages/qbank/chapter')
+  await row(page, '文化素养与基本能力').click()
+  await expect(page).toHaveURL(/\/pages\/qbank\/notes\?qid=202&cid=2022$/)
+})
+
 test('clearing the whole wrong book with a sub-bank tab active clears the page\'s own bank, then goes back', async ({ page }) => {
   await signInBeforeStart(page)
   await openChapterPage(page, 'qid=201&type=wrong')
@@ -122,6 +133,24 @@ test('clearing the whole wrong book with a sub-bank tab active clears the page\'
   await expect(toast(page)).toHaveText('已清空，请稍候')
   await expect(page).toHaveURL(/\/pages\/index$/)
   expect(deletes.map((body) => JSON.parse(body).qBankId)).toEqual(['201'])
+})
+
+test('a late answer for the first tab does not replace the rows of the tab chosen since', async ({ page }) => {
+  await signInBeforeStart(page)
+  await control('/__test/fault', { path: '/api/chapter', kind: 'delay', ms: 2000, times: 1 })
+  const lateAnswer = page.waitForResponse((response) => {
+    const url = new URL(response.url())
+    return url.pathname === '/api/chapter' && url.searchParams.get('qBankId') === '201'
+  })
+  await page.goto('/pages/qbank/chapter?qid=201&type=wrong')
+  await topPage(page).getByRole('tab', { name: '行测·专项强化' }).click()
+  await expect(row(page, '图形推理专项')).toBeVisible()
+  await (await lateAnswer).finished()
+  // Two frames: time for the page to have drawn whatever the late answer would change.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await expect(topPage(page).getByRole('tab', { name: '行测·专项强化' })).toHaveAttribute('aria-selected', 'true')
+  await expect(row(page, '言语理解')).toHaveCount(0)
+  await expect(row(page, '图形推理专项')).toBeVisible()
 })
 
 test('signed out: the tree loads with one anonymous call, and a book opens the login sheet', async ({ page }) => {

@@ -26,6 +26,8 @@ export interface SeededBook {
   wrongChapters: number[]
   wrongQuestions: number[]
   favorites: number[]
+  /** Private notes on questions. */
+  notes?: { gId: number; content: string }[]
 }
 
 interface ChapterSeed {

@@ -189,6 +189,9 @@ function seedBooks(area: QuestionArea): void {
       if (q) wrong.set(id, { questionId: id, qBankId: q.qBankId ?? 0, chapterId: q.chapterId ?? 0, answers: {}, wrongTimes: 1, rightStreak: 0, updatedTime: 0 })
     }
     for (const id of book.favorites) if (area.topLevel.has(id)) favoritesOf(area, book.userId).add(id)
+    for (const note of book.notes ?? []) {
+      if (area.topLevel.has(note.gId)) area.comments.push({ id: area.nextCommentId++, gId: note.gId, userId: book.userId, type: 1, state: 1, content: note.content, createdTime: Date.now() - 86400000, upsNum: 0, ups: new Set(), replyArr: [] })
+    }
   }
 }
 
