@@ -14,7 +14,15 @@ await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Ty
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(() => localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm')))
+  await context.addInitScript(() => {
+    localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm'))
+    // When the first row enters the page, on the page's own clock.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.qv-chapter__item')) return
+      window.__firstRowAt = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
   const page = await context.newPage()
   const rows = page.locator('.qv-chapter__item')
 
@@ -23,6 +31,11 @@ try {
   await rows.first().waitFor()
   const firstPaintMs = Date.now() - started
   const drawnRows = await rows.count()
+  // From the tree's answer to its rows on the page: the page's own share of the first paint.
+  const renderMs = await page.evaluate(() => {
+    const answer = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/chapter')
+    return answer ? Math.round(window.__firstRowAt - answer.responseEnd) : null
+  })
 
   // Frame gaps while a finger flings through the list, from a requestAnimationFrame loop in the page.
   await page.evaluate(() => {
@@ -55,6 +68,7 @@ try {
     chapters: 2000,
     drawnRows,
     firstPaintMs,
+    answerToRowsMs: renderMs,
     flings,
     scrolledToPx: scrolledTo,
     longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
