@@ -3,7 +3,7 @@
 // swipes through 50 questions with real touch input, then reports the load time and the longest
 // frame. Ports follow E2E_PORT_BASE like the end-to-end runs: `E2E_PORT_BASE=8930 node scripts/bench-question-player.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, startBenchServers } from './benchServers.mjs'
+import { chromiumPath, recordFrames, recordedFrames, startBenchServers } from './benchServers.mjs'
 
 const SWIPES = 50
 const { appPort, serverPort, stop: stopServers } = await startBenchServers()
@@ -25,17 +25,7 @@ try {
   const inPage = await page.evaluate(() => Math.round(performance.now()))
 
   // Frame gaps while swiping, from a requestAnimationFrame loop inside the page.
-  await page.evaluate(() => {
-    const w = window
-    w.__frames = []
-    let last = performance.now()
-    const loop = (now) => {
-      w.__frames.push(now - last)
-      last = now
-      if (!w.__stopFrames) requestAnimationFrame(loop)
-    }
-    requestAnimationFrame(loop)
-  })
+  await recordFrames(page)
 
   const cdp = await context.newCDPSession(page)
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -49,10 +39,7 @@ try {
     swipeTimes.push(Date.now() - at)
   }
   await page.waitForTimeout(400)
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true
-    return window.__frames.slice(1)
-  })
+  const frames = await recordedFrames(page)
 
   const longest = Math.max(...frames)
   const sorted = [...frames].sort((a, b) => a - b)

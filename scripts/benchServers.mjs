@@ -1,5 +1,5 @@
-// The servers of a benchmark: builds the app, starts the stand-in server and the preview server on
-// the ports of E2E_PORT_BASE, and stops them when the benchmark exits. Benchmarks are not tests.
+// What the benchmarks share: building the app, the stand-in and preview servers on the ports of
+// E2E_PORT_BASE (stopped when the benchmark exits), and recording frame gaps. Benchmarks are not tests.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { deployment } from './env.mjs'
@@ -40,4 +40,27 @@ export async function startBenchServers() {
   await waitFor(`http://127.0.0.1:${appPort}/`)
   await fetch(`${server}/__test/reset`, { method: 'POST' })
   return { server, appPort, serverPort, stop }
+}
+
+/** Starts recording the gaps between frames inside the page, from a requestAnimationFrame loop. */
+export function recordFrames(page) {
+  return page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    let last = performance.now()
+    const loop = (now) => {
+      w.__frames.push(now - last)
+      last = now
+      if (!w.__stopFrames) requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+  })
+}
+
+/** Stops the recording and answers the frame gaps in ms (the first, partial one left out). */
+export function recordedFrames(page) {
+  return page.evaluate(() => {
+    window.__stopFrames = true
+    return window.__frames.slice(1)
+  })
 }
