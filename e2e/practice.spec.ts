@@ -164,6 +164,14 @@ test('signed out: the tree loads with one anonymous call, and a book opens the l
   await expect(page.locator('.qv-login:visible')).toBeVisible()
 })
 
+test('an anonymous retry that is refused again is not repeated', async ({ page }) => {
+  await control('/__test/fault', { path: '/api/chapter', kind: 'errno', errno: 100143, errmsg: '请先登录' })
+  await page.goto('/pages/qbank/chapter?qid=201&type=chapter')
+  await expect(topPage(page).getByText('暂无相关内容')).toBeVisible()
+  await quietSpell(page)
+  expect(await answered('/api/chapter')).toBe(1)
+})
+
 test('a chapter load that never answers offers a retry instead of an empty tree', async ({ page }) => {
   await signInBeforeStart(page)
   // Every attempt fails: the browser itself tries a dropped request again.
