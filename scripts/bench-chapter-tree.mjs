@@ -4,7 +4,7 @@
 // the list with touch input and reports the longest frame. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8930 node scripts/bench-chapter-tree.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, recordedFrames, startBenchServers } from './benchServers.mjs'
+import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 
@@ -38,7 +38,7 @@ try {
   })
 
   // Frame gaps while a finger flings through the list, from a requestAnimationFrame loop in the page.
-  await recordFrames(page)
+  const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const flings = 30
@@ -49,7 +49,7 @@ try {
   }
   await page.waitForTimeout(600)
   const scrolledTo = await page.evaluate(() => Math.round([...document.querySelectorAll('.qv-page:not(.qv-page--hidden) .qv-page__body')].at(-1)?.scrollTop ?? 0))
-  const frames = await recordedFrames(page)
+  const frames = await stopFrames()
   const sorted = [...frames].sort((a, b) => a - b)
   const report = {
     chapters: 2000,

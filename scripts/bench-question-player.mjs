@@ -3,7 +3,7 @@
 // swipes through 50 questions with real touch input, then reports the load time and the longest
 // frame. Ports follow E2E_PORT_BASE like the end-to-end runs: `E2E_PORT_BASE=8930 node scripts/bench-question-player.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, recordedFrames, startBenchServers } from './benchServers.mjs'
+import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const SWIPES = 50
 const { appPort, serverPort, stop: stopServers } = await startBenchServers()
@@ -25,7 +25,7 @@ try {
   const inPage = await page.evaluate(() => Math.round(performance.now()))
 
   // Frame gaps while swiping, from a requestAnimationFrame loop inside the page.
-  await recordFrames(page)
+  const stopFrames = await recordFrames(page)
 
   const cdp = await context.newCDPSession(page)
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -39,7 +39,7 @@ try {
     swipeTimes.push(Date.now() - at)
   }
   await page.waitForTimeout(400)
-  const frames = await recordedFrames(page)
+  const frames = await stopFrames()
 
   const longest = Math.max(...frames)
   const sorted = [...frames].sort((a, b) => a - b)

@@ -1,4 +1,9 @@
-// Shared steps of the browser benchmarks: waiting for a server and recording frame times.
+// Shared steps of the browser benchmarks: building and starting the servers, waiting for a server
+// and recording frame times. Benchmarks are not tests.
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { deployment } from './env.mjs'
+import { run } from './proc.mjs'
 
 export async function waitFor(url) {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -31,4 +36,29 @@ export async function recordFrames(page) {
       window.__benchRunning = false
       return window.__benchFrames.slice(1)
     })
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => existsSync(p))
+}
+
+/** Builds and starts both servers, reset; answers their addresses and a stop. */
+export async function startBenchServers() {
+  const { env, outDir, appPort, serverPort } = deployment('test')
+  // The servers run straight under node (not through npx), so stopping them stops them for good.
+  const servers = []
+  const serve = (script, args) => servers.push(spawn(process.execPath, [script, ...args], { env, stdio: 'ignore' }))
+  const stop = () => {
+    for (const child of servers) if (child.exitCode === null) child.kill('SIGTERM')
+  }
+  process.on('exit', stop)
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
+  serve('node_modules/tsx/dist/cli.mjs', ['server/main.ts'])
+  serve('node_modules/vite/bin/vite.js', ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'])
+  const server = `http://127.0.0.1:${serverPort}`
+  await waitFor(`${server}/api/config/aboutapp`)
+  await waitFor(`http://127.0.0.1:${appPort}/`)
+  await fetch(`${server}/__test/reset`, { method: 'POST' })
+  return { server, appPort, serverPort, stop }
 }
