@@ -225,6 +225,19 @@ test.describe('paper list', () => {
     await expect(paperSheet(page)).toHaveCount(0)
   })
 
+  test('a finger pulling the list down loads its first page again', async ({ page }) => {
+    const before = await answered('/api/paper')
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+    for (let y = 160; y <= 400; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await expect(topPage(page).locator('.van-pull-refresh__head')).toContainText('释放立即刷新')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => answered('/api/paper')).toBe(before + 1)
+    await expect(topPage(page).locator('.van-pull-refresh__head')).not.toContainText('正在刷新')
+    await expect(paperRow(page, '2026年行测模拟卷一')).toBeVisible()
+  })
+
   test('the exam record lists the learner\'s sittings, newest first', async ({ page }) => {
     await paperRow(page, '2025年国考行测真题').getByRole('button', { name: '考试记录' }).click()
     await expect(page).toHaveURL(/\/pages\/paper\/record\?id=513$/)
