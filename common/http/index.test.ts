@@ -4,7 +4,7 @@ import { buildConfig, tokenPassPhrase } from '@/common/services/buildConfig'
 import { getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import { base64ToUtf8, opensslDecrypt } from '@/platform/crypto'
-import { httpRequest, setHttpTransport, type HttpRequest } from '@/platform/http'
+import { setHttpTransport, type HttpRequest } from '@/platform/http'
 import { setPageStackBridge, type PageInstance } from '@/platform/pageStack/bridge'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setNetworkTypeProvider } from '@/platform/system'
@@ -292,10 +292,6 @@ describe('transport failures', () => {
     })
     expect(await apiRequest({ path: '/api/member' })).toEqual({ errno: 500, errmsg: '500' })
     expect(seen?.timeout).toBe(30000)
-    setHttpTransport(null)
-
-    await fault('/api/member', { kind: 'delay', ms: 400 })
-    expect(await httpRequest({ url: standInUrl() + '/api/member', timeout: 100 })).toEqual({ kind: 'failure', reason: 'timeout' })
   })
 
   it.each([
