@@ -45,6 +45,17 @@ describe('dialogs on screen', () => {
     expect(success).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps a dialog up through a history change, so the next one still gets its turn', async () => {
+    const first = ui.showModal({ content: '确定离开吗？' })
+    const second = ui.showModal({ content: '已保存', showCancel: false })
+    await waitFor(() => expect(message()).toBe('确定离开吗？'))
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await answerShown('确定离开吗？', 'cancel')
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await answerShown('已保存')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
   it('opens a sheet after the dialog before it, answers the tapped entry or null, and closes a preview', async () => {
     const alert = ui.showModal({ content: '已保存', showCancel: false })
     const sheet = ui.showActionSheet({ title: '分享到', itemList: ['微信', '复制链接'] })

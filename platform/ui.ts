@@ -103,6 +103,9 @@ const vantBackend: UiBackend = {
       confirmButtonColor: confirmColor,
       cancelButtonColor: cancelColor,
       allowHtml: false,
+      // Vant would close it on a history change without an answer, and the dialogs after it would
+      // wait for ever: it stays until a button answers it.
+      closeOnPopstate: false,
     }
     if (!showCancel) {
       await showDialog(options).catch(() => undefined)
