@@ -21,11 +21,14 @@ export interface ActivityDiscount {
 export interface ActivityJoinbuy {
   startTime: number
   endTime: number
+  /** Price for a member of a group. */
   price?: number
+  /** Price for the one who opens a group; the member price when the server sends none. */
   captainPrice?: number
   expiryTime?: number
 }
 
+/** A price-cut offer: it shows while now is before `endTime`. */
 export interface ActivityPriceCut {
   setId?: number
   startTime?: number
@@ -104,9 +107,11 @@ function narrowTimes<T extends { startTime: number; endTime: number }>(raw: unkn
 export function narrowCatalogueProduct<T extends CatalogueProduct>(raw: unknown): T {
   const record = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const activity = (record.activity && typeof record.activity === 'object' ? record.activity : {}) as Record<string, unknown>
-  const { discount: rawDiscount, joinbuy: rawJoinbuy, ...otherCampaigns } = activity
+  const { discount: rawDiscount, joinbuy: rawJoinbuy, price_cut: rawPriceCut, ...otherCampaigns } = activity
   const discount = narrowActivityDiscount(rawDiscount)
-  const joinbuy = narrowTimes<ActivityJoinbuy>(rawJoinbuy)
+  const joinbuy = narrowActivityJoinbuy(rawJoinbuy)
+  const priceCut = narrowTimes<ActivityPriceCut & { startTime: number; endTime: number }>(rawPriceCut)
+  if (priceCut && 'setId' in priceCut) priceCut.setId = num(priceCut.setId)
   return {
     ...record,
     id: num(record.id),
@@ -122,8 +127,19 @@ export function narrowCatalogueProduct<T extends CatalogueProduct>(raw: unknown)
       ...otherCampaigns,
       ...(discount ? { discount } : {}),
       ...(joinbuy ? { joinbuy } : {}),
+      ...(priceCut ? { price_cut: priceCut } : {}),
     },
   } as T
+}
+
+export function narrowActivityJoinbuy(raw: unknown): ActivityJoinbuy | undefined {
+  const joinbuy = narrowTimes<ActivityJoinbuy>(raw)
+  if (!joinbuy) return undefined
+  if ('price' in joinbuy) joinbuy.price = num(joinbuy.price)
+  const captain = (raw as Record<string, unknown>).captainPrice
+  if (captain !== undefined && captain !== null) joinbuy.captainPrice = num(captain)
+  else if (joinbuy.price !== undefined) joinbuy.captainPrice = joinbuy.price
+  return joinbuy
 }
 
 export function narrowCategory(raw: unknown): Category {

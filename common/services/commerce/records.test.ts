@@ -60,6 +60,17 @@ describe('flags and numbers as the server sends them', () => {
     expect('courseSku' in product || 'analysisVideoPrice' in product || 'isAuthorized' in product || 'inviteCard' in product).toBe(false)
   })
 
+  it.each([
+    ['a captain price of its own', { startTime: '1', endTime: '2', price: '9.9', captainPrice: '5' }, { startTime: 1, endTime: 2, price: 9.9, captainPrice: 5 }],
+    ['no captain price: the member price', { startTime: 1, endTime: 2, price: '9.9' }, { startTime: 1, endTime: 2, price: 9.9, captainPrice: 9.9 }],
+  ])('narrows a group buy with %s', (_case, joinbuy, narrowed) => {
+    expect(narrowProduct({ activity: { joinbuy } }).activity.joinbuy).toEqual(narrowed)
+  })
+
+  it('narrows a price cut', () => {
+    expect(narrowProduct({ activity: { price_cut: { setId: '12', startTime: '1', endTime: '2' } } }).activity.price_cut).toEqual({ setId: 12, startTime: 1, endTime: 2 })
+  })
+
   it('narrows an empty record without throwing', () => {
     const product = narrowProduct(null)
     expect(product).toMatchObject({ id: 0, price: 0, pointRate: 0, allowPartPoint: false, hasActivity: false, pluginArr: [], marketStrategy: { gift: [], virtualGift: [] } })
