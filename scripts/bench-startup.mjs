@@ -10,6 +10,7 @@
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { run, start } from './proc.mjs'
+import { waitFor } from './benchSupport.mjs'
 
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '8966'
 const { deployment } = await import('./env.mjs')
@@ -37,18 +38,6 @@ start('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore' })
 const preview = (dir, port) => start('npx', ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore' })
 preview(outDir, appPort)
 preview(minimalOutDir, minimalPort)
-
-async function waitFor(url) {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
 
 // Runs in the page before its own code: notes the frame in which each watched element first shows.
 function watchMarks(selectors) {
