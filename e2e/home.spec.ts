@@ -140,6 +140,19 @@ test('a dropped configuration request shows the retry screen, whose button start
   await expect(retry).toHaveCount(0)
 })
 
+for (const kind of ['http500', 'errno', 'nonjson']) {
+  test(`a configuration answer failing by ${kind} shows the retry screen, whose button recovers`, async ({ page }) => {
+    await control('/__test/fault', { path: '/api/config/app_index', kind, errno: 1001, errmsg: '配置读取失败', times: 1 })
+    await page.goto('/pages/index')
+    const retry = home(page).locator('.qv-empty')
+    await expect(retry.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(tabBar(page)).toHaveCount(0)
+    await retry.getByRole('button').click()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+}
+
 test('stores a token from the address, then removes it from the address bar and the history', async ({ page }) => {
   await page.goto('/pages/index?tabType=course&token=demo-token-linxm&openId=wx-open-1')
   await expect(activeTab(page)).toHaveText('课程')
