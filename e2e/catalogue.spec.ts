@@ -162,6 +162,25 @@ test('going back from a catalogue whose first page is slow leaves the page below
   await topPage(page).locator('h1').click()
 })
 
+for (const { route, path, text } of [
+  { route: '/pages/course/list?cid=11', path: '/api/course', text: '暂无相关课程' },
+  { route: '/pages/qbank/list?cid=21', path: '/api/q_bank', text: '该分类下暂无题库' },
+]) {
+  test(`a failed first page of ${route} offers a retry instead of its empty text`, async ({ page }) => {
+    // Until the reset, as the home page below asks the same path; a body that is not JSON fails
+    // without an error dialog in the way.
+    await control('/__test/fault', { path, kind: 'nonjson' })
+    await page.goto(route)
+    const failed = topPage(page).locator('.qv-empty')
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(failed).not.toContainText(text)
+    await resetServer()
+    await failed.getByRole('button').click()
+    await expect(rows(page)).toHaveCount(12)
+    await expect(topPage(page).locator('.qv-empty')).toHaveCount(0)
+  })
+}
+
 test.describe('from the home page', () => {
   const courseTab = (page: Page) => topPage(page).locator('.tab-course')
 
