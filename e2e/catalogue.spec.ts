@@ -181,6 +181,26 @@ for (const { route, path, text } of [
   })
 }
 
+test('in card view a long price wraps instead of running into the learner count', async ({ page }) => {
+  // One course of the answer carries a long price, as an operator's may.
+  await page.route(/\/api\/course\?.*categoryId=11/, async (route) => {
+    const body = await (await route.fetch()).json()
+    Object.assign(body.data[0], { price: 12999.99, marketPrice: 19999, showMember: 1, sumMember: 123456, activity: {} })
+    await route.fulfill({ json: body })
+  })
+  await page.goto('/pages/course/list?cid=11')
+  await topPage(page).getByRole('button', { name: '卡片显示' }).click()
+  const card = rows(page).first()
+  await expect(card.locator('.qv-catalogue__price')).toHaveText('¥12999.99')
+  const [prices, members, text] = await Promise.all(
+    ['.qv-catalogue__prices', '.qv-catalogue__members', '.qv-catalogue__text'].map((selector) => card.locator(selector).boundingBox()),
+  )
+  const overlaps = prices!.x < members!.x + members!.width && members!.x < prices!.x + prices!.width && prices!.y < members!.y + members!.height && members!.y < prices!.y + prices!.height
+  expect(overlaps).toBe(false)
+  expect(prices!.x + prices!.width).toBeLessThanOrEqual(text!.x + text!.width + 0.5)
+  await screenshot(page, test.info().outputPath('course-list-card.png'))
+})
+
 test.describe('from the home page', () => {
   const courseTab = (page: Page) => topPage(page).locator('.tab-course')
 

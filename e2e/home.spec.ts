@@ -153,6 +153,18 @@ for (const kind of ['http500', 'errno', 'nonjson']) {
   })
 }
 
+test('the floating "咨询" entry leaves the last row of the home tab in view', async ({ page }) => {
+  await page.goto('/pages/index')
+  const kefu = home(page).getByRole('button', { name: '咨询' })
+  await expect(kefu).toBeVisible()
+  const scroll = shownTab(page, 'home').locator('.tab-course__scroll')
+  await expect(shownTab(page, 'home').locator('.qv-article').last()).toBeVisible()
+  await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+  // The article list is the last node of the sample home layout.
+  const last = shownTab(page, 'home').locator('.qv-article').last()
+  await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual((await kefu.boundingBox())!.y)
+})
+
 test('stores a token from the address, then removes it from the address bar and the history', async ({ page }) => {
   await page.goto('/pages/index?tabType=course&token=demo-token-linxm&openId=wx-open-1')
   await expect(activeTab(page)).toHaveText('课程')
