@@ -10,6 +10,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setNetworkTypeProvider } from '@/platform/system'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, standInUrl, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, CONNECTION_DROPPED, SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED, SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED)
 
 const TOKEN = 'demo-token-linxm'
 let ui: ReturnType<typeof createRecordingUi>

@@ -4,6 +4,9 @@ import { _getAboutApp, _getAdminConfig, _getAppConfig, buildAdminConfig, resetCo
 import { appStore } from '@/common/store/appStore'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, CONNECTION_DROPPED, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED, SERVER_ERROR_LOGGED)
 
 type Entry = Record<string, unknown> | null | number
 

@@ -11,6 +11,9 @@ import phoneArea, { PHONE_AREAS } from './phoneArea.vue'
 import poweredBy from './powered-by.vue'
 import qvPulldownRefresh from './qvPulldownRefresh.vue'
 import { PullRefresh } from 'vant'
+import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(SERVER_ERROR_LOGGED)
 
 const global = { plugins: [{ install: installAppGlobals }] }
 
