@@ -40,6 +40,8 @@ test('draws the tab bar and the home layout from the server', async ({ page }) =
   await expect(tabBar(page)).toBeVisible()
   expect(await tabTexts(page)).toEqual(['首页', '课程', '题库', '班级', '发现', '我的', '更多'])
   await expect(activeTab(page)).toHaveText('首页')
+  // The window is named as the operator's configuration names the tab.
+  await expect(page).toHaveTitle('Tamsel题库')
   const homeTab = shownTab(page, 'home')
   await expect(homeTab.locator('.qv-swiper')).toBeVisible()
   await expect(homeTab.locator('.qv-icons__entry')).toHaveCount(8)
