@@ -2,38 +2,43 @@
 // error the request layer logs, a frame the test DOM does not load): that file names it, and only
 // that stays quiet; anything else still shows.
 import nodeConsole from 'node:console'
-import { afterAll, beforeAll } from 'vitest'
-import { afterFileCleanups } from './cleanup'
+import { beforeAll } from 'vitest'
 
-// The test DOM writes to the process's own console, not to the one the test runner gives a test.
+// The test DOM writes to the process's own console, which outlives a test file, not to the one the
+// test runner gives each file.
 const consoles = [...new Set([globalThis.console, nodeConsole])]
+const LEVELS = ['error', 'warn'] as const
+type Level = (typeof LEVELS)[number]
+type Writer = (...args: unknown[]) => void
+const PRISTINE = Symbol.for('qv.pristineConsole')
+type Keeps = Console & { [PRISTINE]?: Record<Level, Writer> }
 
 function describeArg(arg: unknown): string {
   return arg instanceof Error ? `${arg.name}: ${arg.message}` : String(arg)
 }
 
+/** Puts the consoles back as they were before any file quieted them; run as each file starts. */
+export function restorePristineConsole(): void {
+  for (const target of consoles as Keeps[]) {
+    const kept = target[PRISTINE]
+    if (kept) for (const level of LEVELS) target[level] = kept[level]
+  }
+}
+
 export function quietExpectedConsole(...patterns: RegExp[]): void {
-  const restores: Array<() => void> = []
   beforeAll(() => {
-    for (const target of consoles) {
-      for (const level of ['error', 'warn'] as const) {
-        const original = target[level]
-        // A plain replacement for the whole file, so tests that spy on the console and restore their
-        // spy still land here, and late logs of a test's dropped requests are caught too.
+    for (const target of consoles as Keeps[]) {
+      const kept = (target[PRISTINE] ??= { error: target.error, warn: target.warn })
+      for (const level of LEVELS) {
+        // A plain replacement, so tests that spy on the console and restore their spy still land
+        // here. It stays until the next file starts: a dropped request of this file's last test
+        // may be logged after its last hook.
         target[level] = (...args: unknown[]) => {
           const text = args.map(describeArg).join(' ')
-          if (!patterns.some((pattern) => pattern.test(text))) original.apply(target, args)
+          if (!patterns.some((pattern) => pattern.test(text))) kept[level].apply(target, args)
         }
-        restores.push(() => (target[level] = original))
       }
     }
-  })
-  afterAll(async () => {
-    // The file's own stand-in server closes first: requests still open then end in a reset, which
-    // is logged a turn later.
-    for (const cleanup of afterFileCleanups.splice(0)) await cleanup()
-    await new Promise((resolve) => setImmediate(resolve))
-    for (const restore of restores.splice(0)) restore()
   })
 }
 
