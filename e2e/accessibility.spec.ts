@@ -69,7 +69,15 @@ test('small tap targets answer a finger 44 px across without being drawn larger'
   ] as const) {
     await home(page).locator('.qv-tab-bar').getByText(tab).click()
     for (const target of targets) {
-      await target.scrollIntoViewIfNeeded()
+      // Nodes below the first screen are built as they come near it.
+      await expect
+        .poll(async () => {
+          await home(page).locator('.qv-home__tab:not(.qv-home__tab--hidden) .tab-course__scroll').evaluate((box) => box.scrollBy(0, 300))
+          return target.count()
+        })
+        .toBeGreaterThan(0)
+      // In the middle of the screen, clear of the bars.
+      await target.evaluate((element) => element.scrollIntoView({ block: 'center' }))
       const measured = await reach(target)
       expect(measured, (await target.textContent()) || (await target.getAttribute('aria-label')) || '').toMatchObject({ vertical: true, horizontal: true })
       expect(measured.drawn).toBeLessThan(44)

@@ -160,11 +160,14 @@ test('the floating "咨询" entry leaves the last row of the home tab in view', 
   const kefu = home(page).getByRole('button', { name: '咨询' })
   await expect(kefu).toBeVisible()
   const scroll = shownTab(page, 'home').locator('.tab-course__scroll')
-  await expect(shownTab(page, 'home').locator('.qv-article').last()).toBeVisible()
-  await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight))
-  // The article list is the last node of the sample home layout.
+  // The article list is the last node of the sample home layout; nodes are built as they come near.
   const last = shownTab(page, 'home').locator('.qv-article').last()
-  await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual((await kefu.boundingBox())!.y)
+  const bottomGap = async () => {
+    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    const [row, entry] = [await last.boundingBox(), await kefu.boundingBox()]
+    return row && entry ? entry.y - (row.y + row.height) : -1
+  }
+  await expect.poll(bottomGap).toBeGreaterThanOrEqual(0)
 })
 
 test('stores a token from the address, then removes it from the address bar and the history', async ({ page }) => {
