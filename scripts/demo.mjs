@@ -69,4 +69,5 @@ Open the app at   ${app}/  (a phone-sized window works best; Ctrl+C stops)
 Sign in as the sample learner: ${app}/pages/index?token=${sampleToken}
 Stand-in server:  http://127.0.0.1:${serverPort}
 SMS inbox:        http://127.0.0.1:${serverPort}/__test/inbox  (the codes the stand-in "sent")
+Demo accounts:    13800138000 / linxm2026, zhaoyun / zhaoyun2026, wangfang / wangfang2026 (see README)
 `)
