@@ -4,8 +4,10 @@ import { startPageStack } from '@/platform/pageStack'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { isTabletDevice } from '@/platform/system'
 import { startAppConfigAtLaunch } from '@/common/services/launch'
+import { installKeyboardActivation } from '@/platform/keyboard'
 
 if (isTabletDevice()) document.documentElement.classList.add('qv-tablet')
+installKeyboardActivation()
 
 // The home page's first request leaves now, while the page's own files load and run.
 startAppConfigAtLaunch(window.location.search)

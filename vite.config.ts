@@ -119,6 +119,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // The one chunk above the default 500 kB is hls.js, loaded only when a video plays.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { index: join(root, 'index.html'), ...webPages },
       output: {

@@ -162,6 +162,45 @@ test('going back from a catalogue whose first page is slow leaves the page below
   await topPage(page).locator('h1').click()
 })
 
+for (const { route, path, text } of [
+  { route: '/pages/course/list?cid=11', path: '/api/course', text: '暂无相关课程' },
+  { route: '/pages/qbank/list?cid=21', path: '/api/q_bank', text: '该分类下暂无题库' },
+]) {
+  test(`a failed first page of ${route} offers a retry instead of its empty text`, async ({ page }) => {
+    // Until the reset, as the home page below asks the same path; a body that is not JSON fails
+    // without an error dialog in the way.
+    await control('/__test/fault', { path, kind: 'nonjson' })
+    await page.goto(route)
+    const failed = topPage(page).locator('.qv-empty')
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(failed).not.toContainText(text)
+    await resetServer()
+    await failed.getByRole('button').click()
+    await expect(rows(page)).toHaveCount(12)
+    await expect(topPage(page).locator('.qv-empty')).toHaveCount(0)
+  })
+}
+
+test('in card view a long price wraps instead of running into the learner count', async ({ page }) => {
+  // One course of the answer carries a long price, as an operator's may.
+  await page.route(/\/api\/course\?.*categoryId=11/, async (route) => {
+    const body = await (await route.fetch()).json()
+    Object.assign(body.data[0], { price: 12999.99, marketPrice: 19999, showMember: 1, sumMember: 123456, activity: {} })
+    await route.fulfill({ json: body })
+  })
+  await page.goto('/pages/course/list?cid=11')
+  await topPage(page).getByRole('button', { name: '卡片显示' }).click()
+  const card = rows(page).first()
+  await expect(card.locator('.qv-catalogue__price')).toHaveText('¥12999.99')
+  const [prices, members, text] = await Promise.all(
+    ['.qv-catalogue__prices', '.qv-catalogue__members', '.qv-catalogue__text'].map((selector) => card.locator(selector).boundingBox()),
+  )
+  const overlaps = prices!.x < members!.x + members!.width && members!.x < prices!.x + prices!.width && prices!.y < members!.y + members!.height && members!.y < prices!.y + prices!.height
+  expect(overlaps).toBe(false)
+  expect(prices!.x + prices!.width).toBeLessThanOrEqual(text!.x + text!.width + 0.5)
+  await screenshot(page, test.info().outputPath('course-list-card.png'))
+})
+
 test.describe('from the home page', () => {
   const courseTab = (page: Page) => topPage(page).locator('.tab-course')
 

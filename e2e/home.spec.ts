@@ -40,6 +40,8 @@ test('draws the tab bar and the home layout from the server', async ({ page }) =
   await expect(tabBar(page)).toBeVisible()
   expect(await tabTexts(page)).toEqual(['首页', '课程', '题库', '班级', '发现', '我的', '更多'])
   await expect(activeTab(page)).toHaveText('首页')
+  // The window is named as the operator's configuration names the tab.
+  await expect(page).toHaveTitle('Tamsel题库')
   const homeTab = shownTab(page, 'home')
   await expect(homeTab.locator('.qv-swiper')).toBeVisible()
   await expect(homeTab.locator('.qv-icons__entry')).toHaveCount(8)
@@ -138,6 +140,34 @@ test('a dropped configuration request shows the retry screen, whose button start
   await retry.getByRole('button').click()
   await expect(tabBar(page)).toBeVisible()
   await expect(retry).toHaveCount(0)
+})
+
+for (const kind of ['http500', 'errno', 'nonjson']) {
+  test(`a configuration answer failing by ${kind} shows the retry screen, whose button recovers`, async ({ page }) => {
+    await control('/__test/fault', { path: '/api/config/app_index', kind, errno: 1001, errmsg: '配置读取失败', times: 1 })
+    await page.goto('/pages/index')
+    const retry = home(page).locator('.qv-empty')
+    await expect(retry.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(tabBar(page)).toHaveCount(0)
+    await retry.getByRole('button').click()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+}
+
+test('the floating "咨询" entry leaves the last row of the home tab in view', async ({ page }) => {
+  await page.goto('/pages/index')
+  const kefu = home(page).getByRole('button', { name: '咨询' })
+  await expect(kefu).toBeVisible()
+  const scroll = shownTab(page, 'home').locator('.tab-course__scroll')
+  // The article list is the last node of the sample home layout; nodes are built as they come near.
+  const last = shownTab(page, 'home').locator('.qv-article').last()
+  const bottomGap = async () => {
+    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    const [row, entry] = [await last.boundingBox(), await kefu.boundingBox()]
+    return row && entry ? entry.y - (row.y + row.height) : -1
+  }
+  await expect.poll(bottomGap).toBeGreaterThanOrEqual(0)
 })
 
 test('stores a token from the address, then removes it from the address bar and the history', async ({ page }) => {

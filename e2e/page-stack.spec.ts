@@ -250,18 +250,28 @@ test('query values with "&", "=", "#" and Chinese text arrive intact', async ({ 
   await expect(topPage(page).getByTestId('query')).toHaveText(JSON.stringify(expected))
 })
 
-test('a page that does not exist shows a plain state and leaves the stack usable', async ({ page }) => {
+test('a page that is not built or does not exist says so in words and leaves the stack usable', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
   await page.goto('/e2e/alpha')
-  for (const label of ['打开缺失页', '打开未知页']) {
+  for (const [label, text] of [
+    ['打开缺失页', '该页面即将开放'],
+    ['打开未知页', '页面不存在'],
+  ]) {
     await tap(page, label)
-    await expect(topPage(page).getByText('页面暂不可用')).toBeVisible()
+    await expect(topPage(page).getByText(text)).toBeVisible()
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await showsPage(page, 'alpha')
   }
   expect(errors.some((text) => text.includes('/e2e/missing'))).toBe(true)
   expect(errors.some((text) => text.includes('/pages/not-a-route'))).toBe(true)
+})
+
+test('an unbuilt page opened by its address leads back to the entry page', async ({ page }) => {
+  await page.goto('/pages/user/about')
+  await expect(topPage(page).getByText('该页面即将开放')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/index$/)
 })
 
 test('a transparent page fades in over the page below, which stays in view', async ({ page }) => {

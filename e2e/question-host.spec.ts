@@ -180,13 +180,15 @@ test('a player that fails to load gives the error page, whose picture leads to t
   const errorPage = page.frameLocator('.qv-page:not(.qv-page--hidden) iframe')
   const picture = errorPage.locator('#picture')
   await expect(picture).toBeVisible()
-  expect(await errorPage.locator('title').textContent()).toBe('')
+  // The picture's words are said beside it, with a way back.
+  await expect(errorPage.getByRole('alert')).toHaveText('页面加载失败，请稍后再试')
+  await expect(errorPage.getByRole('button', { name: '返回题库' })).toBeVisible()
   const box = (await picture.boundingBox())!
   expect(box).toMatchObject({ x: 0, y: 200, width: 390 })
   await page.screenshot({ path: test.info().outputPath('question-host-error.png') })
 
-  // Below the picture nothing reacts.
-  await page.mouse.click(195, box.y + box.height + 40)
+  // Below the picture and its button nothing reacts.
+  await page.mouse.click(195, 780)
   await nextFrames(page)
   expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha', '/pages/question/index'])
 
@@ -196,9 +198,11 @@ test('a player that fails to load gives the error page, whose picture leads to t
   await expect(page).toHaveURL(/\/pages\/index\?tabType=qbank$/)
 })
 
-test('the error page relaunches from its picture too', async ({ page }) => {
-  await page.route('**/hybrid/html/vadomi/question.html*', (route) => route.abort('connectionrefused'))
-  await openFailingPlayer(page)
-  await page.frameLocator('.qv-page:not(.qv-page--hidden) iframe').locator('#picture').click()
-  await expect.poll(() => openPages(page)).toEqual(['/pages/index'])
-})
+for (const target of ['#picture', 'button']) {
+  test(`the error page relaunches from its ${target === 'button' ? 'button' : 'picture'} too`, async ({ page }) => {
+    await page.route('**/hybrid/html/vadomi/question.html*', (route) => route.abort('connectionrefused'))
+    await openFailingPlayer(page)
+    await page.frameLocator('.qv-page:not(.qv-page--hidden) iframe').locator(target).click()
+    await expect.poll(() => openPages(page)).toEqual(['/pages/index'])
+  })
+}

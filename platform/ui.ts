@@ -6,9 +6,11 @@
 // the one before, so an error arriving over a confirm never removes the confirm. A message equal
 // to one on screen or waiting is not shown twice: its caller gets the same answer.
 import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
 
 export interface ModalOptions {
   title?: string

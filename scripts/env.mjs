@@ -2,8 +2,14 @@
 // the demo and the tests use throw-away values, the same for the app build and the stand-in server.
 export const profiles = {
   dev: { serverPort: 8791, appPort: 5173, outDir: 'dist' },
-  demo: { serverPort: 8791, appPort: 8790, outDir: 'dist' },
+  demo: demoProfile(),
   test: testProfile(),
+}
+
+// DEMO_PORT_BASE moves the demo: the app on that port, the stand-in server on the next one.
+function demoProfile() {
+  const base = Number(process.env.DEMO_PORT_BASE ?? 8790)
+  return { serverPort: base + 1, appPort: base, outDir: 'dist' }
 }
 
 // Several end-to-end runs can share a machine when each sets its own E2E_PORT_BASE.

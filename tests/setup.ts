@@ -1,5 +1,9 @@
 import { afterAll, beforeEach } from 'vitest'
 import { afterFileCleanups } from './cleanup'
+import { restorePristineConsole } from './console'
+
+// Output one file named as expected is not hidden in the next one.
+restorePristineConsole()
 
 beforeEach(() => {
   globalThis.localStorage?.clear()

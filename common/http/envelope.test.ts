@@ -10,6 +10,9 @@ import { setStorageSync } from '@/platform/storage'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { createPlayerApi } from '@/hybrid/html/vadomi/src/api'
 import { control, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, ERROR_STATUS_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(ERROR_STATUS_LOGGED)
 
 const TOKEN = 'demo-token-linxm'
 let host = ''

@@ -7,6 +7,9 @@ import { base64ToUtf8, opensslDecrypt } from '@/platform/crypto'
 import { setStorageSync } from '@/platform/storage'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED)
 
 const TOKEN = 'demo-token-zhaoy'
 let ui: ReturnType<typeof createRecordingUi>

@@ -10,6 +10,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setNetworkTypeProvider } from '@/platform/system'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, standInUrl, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, CONNECTION_DROPPED, SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED, SERVER_ERROR_LOGGED, ERROR_STATUS_LOGGED)
 
 const TOKEN = 'demo-token-linxm'
 let ui: ReturnType<typeof createRecordingUi>
@@ -151,7 +154,7 @@ describe('answers', () => {
     clearsToken: boolean,
   ]
   const cases: Case[] = [
-    ['errno 0 resolves the body', '/api/config/aboutapp', null, {}, { errno: 0, errmsg: '', data: { context: expect.objectContaining({ site_title: 'Korvel学堂' }) } }, null, false],
+    ['errno 0 resolves the body', '/api/config/aboutapp', null, {}, { errno: 0, errmsg: '', data: { context: expect.objectContaining({ site_title: 'Tamsel题库' }) } }, null, false],
     ['errno 0 without data is a success', '/api/member', { kind: 'body', body: { errno: 0 } }, {}, { errno: 0 }, null, false],
     ['a non-JSON body', '/api/member', { kind: 'nonjson' }, {}, { errno: 500, errmsg: '500' }, null, false],
     ['an empty body', '/api/member', { kind: 'body', text: '' }, {}, { errno: 500, errmsg: '500' }, null, false],

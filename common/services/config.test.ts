@@ -4,6 +4,9 @@ import { _getAboutApp, _getAdminConfig, _getAppConfig, buildAdminConfig, resetCo
 import { appStore } from '@/common/store/appStore'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, CONNECTION_DROPPED, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED, SERVER_ERROR_LOGGED)
 
 type Entry = Record<string, unknown> | null | number
 
@@ -196,7 +199,7 @@ describe('configuration loaders against the stand-in server', () => {
 
   it('gives the about record itself, loaded once for callers at the same time and after', async () => {
     const [first, second] = await Promise.all([_getAboutApp(), _getAboutApp()])
-    expect(first).toMatchObject({ site_title: 'Korvel学堂', kefuConfig: { kefuSwitch: 1 } })
+    expect(first).toMatchObject({ site_title: 'Tamsel题库', kefuConfig: { kefuSwitch: 1 } })
     expect(second).toBe(first)
     expect(await _getAboutApp()).toBe(first)
     expect(await serverRequests('/api/config/aboutapp')).toHaveLength(1)

@@ -99,11 +99,13 @@ describe('PagedList', () => {
     const list = new PagedList(fetcher.fetch, { pageSize: 2 })
     list.loadNext()
     await fetcher.answer({ errno: 100143 })
-    expect([list.loaded, list.status, list.isEmpty]).toEqual([false, 0, false])
+    expect([list.loaded, list.status, list.isEmpty, list.firstPageFailed]).toEqual([false, 0, false, true])
     list.loadNext()
+    // Asking again is not a failure yet.
+    expect(list.firstPageFailed).toBe(false)
     await fetcher.answer({ errno: 0, data: [], count: 0, currentPage: 1, totalPages: 0 })
     expect(fetcher.asked).toEqual([1, 1])
-    expect(list.isEmpty).toBe(true)
+    expect([list.isEmpty, list.firstPageFailed]).toEqual([true, false])
   })
 
   it('replaces the items on reload and drops the answer of a page it overtook', async () => {

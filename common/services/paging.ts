@@ -52,6 +52,11 @@ export class PagedList<T> {
     return this.loaded && this.items.length === 0
   }
 
+  /** The first page has answered, and not with errno 0: the list offers a retry, not its empty text. */
+  get firstPageFailed(): boolean {
+    return !this.loaded && !this.inFlight && this.lastErrno !== 0
+  }
+
   /** Loads the next page when there is one and none is loading; the first call loads page 1. */
   loadNext(): Promise<void> {
     if (this.inFlight) return Promise.resolve()

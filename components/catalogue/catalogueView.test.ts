@@ -8,6 +8,9 @@ import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/b
 import { control, useStandIn } from '@/tests/standIn'
 import catalogueView from './catalogueView.vue'
 import { courseCatalogue, qbankCatalogue, type CatalogueKind } from './catalogueKinds'
+import { quietExpectedConsole, CONNECTION_DROPPED, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED, SERVER_ERROR_LOGGED)
 
 const phone = { plugins: [{ install: installAppGlobals }], mocks: { $isIpad: false } }
 const tablet = { plugins: [{ install: installAppGlobals }], mocks: { $isIpad: true } }

@@ -5,6 +5,9 @@ import { mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import htmlParse from './htmlParse.vue'
 import { sanitizeHtml, textAlignOf } from './richText'
+import { quietExpectedConsole, FRAME_NOT_LOADED } from '@/tests/console'
+
+quietExpectedConsole(FRAME_NOT_LOADED)
 
 const global = { plugins: [{ install: installAppGlobals }] }
 

@@ -10,7 +10,10 @@ import kefu, { kefuAvailable } from './kefu.vue'
 import phoneArea, { PHONE_AREAS } from './phoneArea.vue'
 import poweredBy from './powered-by.vue'
 import qvPulldownRefresh from './qvPulldownRefresh.vue'
-import { PullRefresh } from 'vant'
+import { PullRefresh } from 'vant/es/pull-refresh'
+import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(SERVER_ERROR_LOGGED)
 
 const global = { plugins: [{ install: installAppGlobals }] }
 

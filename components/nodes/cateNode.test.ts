@@ -11,6 +11,9 @@ import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import type { DecorationNode } from '@/common/services/types'
 import qvCateCourse from './qvCateCourse.vue'
 import qvCateQbank from './qvCateQbank.vue'
+import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(SERVER_ERROR_LOGGED)
 
 let ui: ReturnType<typeof createRecordingUi>
 let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }

@@ -13,3 +13,13 @@ export function firstRecord(data: unknown): Record<string, any> {
   const record = Array.isArray(data) ? recordsOf(data)[0] : data
   return record && typeof record === 'object' ? (record as Record<string, any>) : {}
 }
+
+/** The words of a tapped picture: its own title or link text, else the node's title, which names a
+ *  banner whose words are drawn in the picture. */
+export function pictureAlt(item: unknown, nodeTitle: unknown): string {
+  const record = item && typeof item === 'object' ? (item as Record<string, unknown>) : {}
+  for (const value of [record.title, record.text, record.name, nodeTitle]) {
+    if (typeof value === 'string' && value.trim()) return value.trim()
+  }
+  return ''
+}

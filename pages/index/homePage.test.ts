@@ -1,7 +1,7 @@
 // The home page against the stand-in server, with stand-in tab components that record the tab
 // operations the page calls on them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, markRaw } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { resetConfigCache } from '@/common/services/config'
@@ -30,7 +30,8 @@ vi.mock('./tabs', async (original) => {
     tabUser: recordingTab('tabUser', ['onUserShow']),
     tabCommunity: recordingTab('tabCommunity', ['onMyselfShow', 'loginSuccess', 'onMyselfReachBottom']),
   }
-  return { ...real, loadTabComponent: async (name: string) => tabs[name] ?? (await real.loadTabComponent(name)) }
+  // Kept out of reactivity, as the real loader keeps the components it imports.
+  return { ...real, loadTabComponent: async (name: string) => (tabs[name] ? markRaw(tabs[name] as object) : await real.loadTabComponent(name)) }
 })
 
 let ui: ReturnType<typeof createRecordingUi>
@@ -154,7 +155,10 @@ describe('home page', () => {
 
   it('turns into the retry screen on a transport failure and starts again from its button, token included', async () => {
     await open({ tabType: 'course', token: 'demo-token-zhaoy' })
-    expect(stack.replaceAddress).toHaveBeenCalledWith(wrapper.vm, { tabType: 'course' })
+    // The page itself by identity: comparing a component instance field by field enumerates its keys.
+    const [page, query] = (stack.replaceAddress as ReturnType<typeof vi.fn>).mock.calls[0]
+    expect(page).toBe(wrapper.vm)
+    expect(query).toEqual({ tabType: 'course' })
     localStorage.clear()
     wrapper.vm.onRequestFail()
     await flushPromises()

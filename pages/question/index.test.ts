@@ -6,6 +6,9 @@ import { setPageStackBridge, type OpenPage, type PageStackBridge } from '@/platf
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { BRIDGE_CHANNEL } from '@/platform/webview/protocol'
 import { useStandIn } from '@/tests/standIn'
+import { quietExpectedConsole, FRAME_NOT_LOADED, CONNECTION_DROPPED } from '@/tests/console'
+
+quietExpectedConsole(FRAME_NOT_LOADED, CONNECTION_DROPPED)
 
 const TOKEN = 'demo-token-linxm'
 

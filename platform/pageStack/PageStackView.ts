@@ -5,7 +5,7 @@
 import { defineComponent, h, shallowRef, type PropType, type VNode, type Component } from 'vue'
 import type { PageEntry, PageStack } from './stack'
 import type { PageRegistry } from './registry'
-import type { SubView } from '@/common/services/routes'
+import { entryRoute, type SubView } from '@/common/services/routes'
 
 // Distance from the bottom at which a page counts as having reached it.
 const REACH_BOTTOM_DISTANCE = 50
@@ -38,16 +38,18 @@ const SubViewSlot = defineComponent({
   },
 })
 
+// A page the app cannot show says so in words and always offers a way on.
 const MissingPage = defineComponent({
   name: 'MissingPage',
-  props: { route: { type: String, required: true }, canGoBack: { type: Boolean, required: true } },
-  emits: ['back'],
+  props: { inTable: { type: Boolean, required: true }, canGoBack: { type: Boolean, required: true } },
+  emits: ['back', 'home'],
   setup(props, { emit }) {
     return () =>
       h('div', { class: 'qv-page-missing' }, [
-        h('p', { class: 'qv-page-missing__title' }, '页面暂不可用'),
-        h('p', { class: 'qv-page-missing__route' }, props.route),
-        props.canGoBack ? h('button', { class: 'qv-page-missing__back', type: 'button', onClick: () => emit('back') }, '返回') : null,
+        h('p', { class: 'qv-page-missing__title', role: 'status' }, props.inTable ? '该页面即将开放' : '页面不存在'),
+        props.canGoBack
+          ? h('button', { class: 'qv-page-missing__back', type: 'button', onClick: () => emit('back') }, '返回')
+          : h('button', { class: 'qv-page-missing__back', type: 'button', onClick: () => emit('home') }, '返回首页'),
       ])
   },
 })
@@ -75,7 +77,12 @@ export default defineComponent({
 
     function pageContent(entry: PageEntry): VNode | null {
       if (entry.view.status === 'missing') {
-        return h(MissingPage, { route: entry.route, canGoBack: stack.pages.length > 1, onBack: () => stack.navigateBack(1) })
+        return h(MissingPage, {
+          inTable: !!entry.table,
+          canGoBack: stack.pages.length > 1,
+          onBack: () => stack.navigateBack(1),
+          onHome: () => stack.reLaunch(entryRoute.path),
+        })
       }
       if (entry.view.status !== 'ready' || !entry.view.component) return null
       return h(entry.view.component, {

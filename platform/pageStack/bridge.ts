@@ -31,6 +31,8 @@ export interface PageStackBridge {
   subView?(page: PageInstance, id: string): SubViewHandle | undefined
   /** Hands the page on top to `use`: at once when it has its instance, else once it has loaded. */
   withTopPage?(use: (page: PageInstance) => void): void
+  /** The title the page's navigation bar shows; the window shows the top page's. */
+  setTitle?(page: PageInstance, title: string): void
 }
 
 const noStack: PageStackBridge = {
@@ -72,6 +74,17 @@ export function callTopPage(method: string): void {
 /** Rewrites the page's own address (e.g. to drop a token from it) without adding history. */
 export function replacePageAddress(page: PageInstance, query: Record<string, string>): void {
   bridge.replaceAddress?.(page, query)
+}
+
+/** Names the page that hosts `component` (the page or anything inside it) in the window title. */
+export function setPageTitle(component: PageInstance, title: string): void {
+  const pages = bridge.getCurrentPages()
+  for (let at: PageInstance | null | undefined = component; at; at = at.$parent) {
+    if (pages.some((page) => page.instance === at)) {
+      bridge.setTitle?.(at, title)
+      return
+    }
+  }
 }
 
 /** The native sub-view slot of a page, by its id; undefined when the page has none. */

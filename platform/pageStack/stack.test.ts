@@ -223,7 +223,7 @@ describe('page stack', () => {
     expect(errors.mock.calls.some((call) => String(call[1]).includes('page fault'))).toBe(true)
     expect(errors.mock.calls.some((call) => String(call[0]).includes('/pages/user/login'))).toBe(true)
     const top = document.querySelector('.qv-page:last-child')!
-    expect(top.textContent).toContain('页面暂不可用')
+    expect(top.textContent).toContain('该页面即将开放')
     expect(document.querySelector('.qv-page[data-route="/pages/redirect"]')!.hasAttribute('inert')).toBe(true)
   })
 })

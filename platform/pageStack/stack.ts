@@ -29,6 +29,8 @@ export interface PageEntry {
   element: HTMLElement | null
   /** Calls for the page that came before it had its instance; made right after its onLoad. */
   waitingCalls: Array<(page: PageInstance) => void>
+  /** What its navigation bar shows, once it shows a title. */
+  title?: string
 }
 
 export interface BackPressEvent {
@@ -154,6 +156,13 @@ export class PageStack implements PageStackBridge {
     this.queueHistory(() => this.history.replace(this.addressOf(entry), this.mark(index)))
   }
 
+  setTitle(page: PageInstance, title: string): void {
+    const entry = this.pages.find((candidate) => candidate.instance === page)
+    if (!entry) return
+    entry.title = title
+    if (entry === this.top()) this.afterTopChange()
+  }
+
   subView(page: PageInstance, id: string): SubViewHandle | undefined {
     const entry = this.pages.find((candidate) => candidate.instance === page)
     const element = entry?.element?.querySelector<HTMLElement>(`:scope > .qv-sub-view[data-sub-view-id="${CSS.escape(id)}"]`)
@@ -277,7 +286,7 @@ export class PageStack implements PageStackBridge {
   private afterTopChange(): void {
     const top = this.top()
     if (typeof document === 'undefined' || !top) return
-    document.title = top.table?.options.defaultTitle ?? appSettings.defaultNavigationBarTitle
+    document.title = top.title || (top.table?.options.defaultTitle ?? appSettings.defaultNavigationBarTitle)
   }
 
   private onBrowserMove(mark: HistoryMark | undefined, url: string): void {

@@ -5,6 +5,9 @@ import WebView from './WebView.vue'
 import { BRIDGE_CHANNEL } from './protocol'
 import { expectedOrigin, isAppPath } from './bridge'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
+import { quietExpectedConsole, FRAME_NOT_LOADED } from '@/tests/console'
+
+quietExpectedConsole(FRAME_NOT_LOADED)
 
 const PAGE = '/hybrid/html/vadomi/question.html?tk=secret'
 

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { standInUrl } from '@/tests/standIn'
+import { quietExpectedConsole, ERROR_STATUS_LOGGED } from '@/tests/console'
+
+quietExpectedConsole(ERROR_STATUS_LOGGED)
 
 describe('sample pictures of the stand-in server', () => {
   it('serves a picture under /static with its type', async () => {

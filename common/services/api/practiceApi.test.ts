@@ -7,6 +7,9 @@ import { clearToken } from '@/common/services/token'
 import { control, useStandIn } from '@/tests/standIn'
 import { _clearWrongQuestions, _getChapters, _getHistory, _getQbank, _getStatistics } from './qbankApi'
 import { _getPaperList, _getPaperRecord, ruleToPaper } from './paperApi'
+import { quietExpectedConsole, CONNECTION_DROPPED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED)
 
 const signInAs = (token = 'demo-token-linxm') => setStorageSync('token-v3-1-0', token)
 

@@ -5,6 +5,9 @@ import { control, useStandIn } from '@/tests/standIn'
 import { createPlayerApi, errorText, POOR_NETWORK_TEXT, type PlayerApi } from './api'
 import { loadRun, planRun } from './run'
 import { readLaunchOptions } from './launchKeys'
+import { quietExpectedConsole, CONNECTION_DROPPED } from '@/tests/console'
+
+quietExpectedConsole(CONNECTION_DROPPED)
 
 let host = ''
 const learner = 'demo-token-linxm'

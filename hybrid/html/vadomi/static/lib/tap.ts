@@ -1,12 +1,15 @@
 // Tap-gesture plug-in: `v-tap="handler"` runs the handler on a short press that did not move,
-// so a swipe that starts on an option never chooses it.
+// so a swipe that starts on an option never chooses it. Enter or Space on the focused element
+// runs it too, and an element that is not a control of its own becomes one for the keyboard.
 import type { App, Directive } from 'vue'
 
 const MAX_MOVE = 10
 const MAX_PRESS_MS = 600
 
+type TapHandler = (event: PointerEvent | KeyboardEvent) => void
+
 interface TapState {
-  handler: (event: PointerEvent) => void
+  handler: TapHandler
   x: number
   y: number
   at: number
@@ -14,11 +17,14 @@ interface TapState {
   down: (e: PointerEvent) => void
   up: (e: PointerEvent) => void
   cancel: () => void
+  key: (e: KeyboardEvent) => void
 }
 
 const states = new WeakMap<HTMLElement, TapState>()
 
-export const tapDirective: Directive<HTMLElement, (event: PointerEvent) => void> = {
+const CONTROLS = ['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT']
+
+export const tapDirective: Directive<HTMLElement, TapHandler> = {
   mounted(el, binding) {
     const state: TapState = {
       handler: binding.value,
@@ -42,7 +48,17 @@ export const tapDirective: Directive<HTMLElement, (event: PointerEvent) => void>
       cancel: () => {
         state.pointer = null
       },
+      key: (e) => {
+        if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat || e.target !== el) return
+        e.preventDefault()
+        if (typeof state.handler === 'function') state.handler(e)
+      },
     }
+    if (!CONTROLS.includes(el.tagName)) {
+      if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+      if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    }
+    el.addEventListener('keydown', state.key)
     el.addEventListener('pointerdown', state.down)
     el.addEventListener('pointerup', state.up)
     el.addEventListener('pointercancel', state.cancel)
@@ -58,6 +74,7 @@ export const tapDirective: Directive<HTMLElement, (event: PointerEvent) => void>
     el.removeEventListener('pointerdown', state.down)
     el.removeEventListener('pointerup', state.up)
     el.removeEventListener('pointercancel', state.cancel)
+    el.removeEventListener('keydown', state.key)
     states.delete(el)
   },
 }
