@@ -264,6 +264,14 @@ describe('the learner in the page', () => {
     expect(at()).toBe(101006)
   })
 
+  it('previews one picture full screen, and nothing for an empty address', async () => {
+    const vm = open({ id: '101' })
+    await loaded(vm)
+    vm.previewImage('')
+    vm.previewImage('https://cdn.example.com/a.png')
+    expect(ui.shown.filter((entry) => entry.kind === 'preview').map((entry) => entry.options)).toEqual([{ urls: ['https://cdn.example.com/a.png'], current: 0 }])
+  })
+
   it('a rating written elsewhere marks the course rated and counts it', async () => {
     const vm = open({ id: '101' })
     await loaded(vm)

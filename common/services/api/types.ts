@@ -571,8 +571,6 @@ export interface CourseDetail extends Product {
 export function narrowCourseDetail(raw: unknown): CourseDetail {
   const source = record(raw)
   const course = narrowProduct<CourseDetail>(source)
-  const cut = record(source.activity).price_cut
-  if (isRecord(cut)) course.activity = { ...course.activity, price_cut: narrowTimes(cut) }
   return {
     ...course,
     isHave: flag(source.isHave),
