@@ -2,7 +2,7 @@
 // Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
 // message to the host (through a small iframe host on the player's own origin) and the palettes.
 import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, steady } from './support'
+import { control, resetServer, sampleToken, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
 
 const PLAYER = '/hybrid/html/vadomi/question.html'
 
@@ -66,11 +66,8 @@ test('shows the skeleton until the questions arrive, then answers each kind in p
   await first.locator('li[data-key="C"]').click()
   await expect(first.locator('li[data-key="C"]')).not.toHaveAttribute('data-mark', /.+/)
 
-  // A swipe to the left turns the page.
-  await page.mouse.move(300, 600)
-  await page.mouse.down()
-  for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, 605)
-  await page.mouse.up()
+  // A finger swipe to the left turns the page.
+  await swipeAcross(page, 'left')
   await expect(counter(page)).toHaveText('2/8')
 
   // Multiple choice: waits for "确认答案"; a right but incomplete pick marks the unchosen right option "漏".
@@ -243,6 +240,42 @@ test('wrong answers saved on leaving make the wrong book, where the delete butto
   await expect(page.getByRole('button', { name: '移出错题集' })).toHaveCount(0)
 })
 
+test('a finger swipes through plain and material questions, sub-questions included, forward and back', async ({ page }) => {
+  const turn = async (direction: 'left' | 'right', y?: number) => {
+    await swipeAcross(page, direction, y)
+    await swipesSettled(page)
+  }
+  await page.goto(chapter())
+  await expect(counter(page)).toHaveText('1/8')
+  for (const n of [2, 3, 4, 5, 6]) {
+    await turn('left')
+    await expect(counter(page)).toHaveText(`${n}/8`)
+  }
+  // On a material question a swipe over the sub-questions turns them, and past the last one the question.
+  const material = questionPage(page, 5)
+  const subNumber = (n: number) => material.locator('.sub-numbers button', { hasText: String(n) })
+  await expect(subNumber(1)).toHaveAttribute('aria-selected', 'true')
+  for (const n of [2, 3]) {
+    await turn('left')
+    await expect(subNumber(n)).toHaveAttribute('aria-selected', 'true')
+    await expect(counter(page)).toHaveText('6/8')
+  }
+  await turn('right')
+  await expect(subNumber(2)).toHaveAttribute('aria-selected', 'true')
+  await turn('left')
+  await turn('left')
+  await expect(counter(page)).toHaveText('7/8')
+  await turn('right')
+  await expect(counter(page)).toHaveText('6/8')
+  // A swipe over the material's own scrolling text turns the question.
+  await turn('right', 180)
+  await expect(counter(page)).toHaveText('5/8')
+  // A vertical drag scrolls and never turns the page.
+  await touchSwipe(page, { x: 200, y: 650 }, { x: 206, y: 300 })
+  await swipesSettled(page)
+  await expect(counter(page)).toHaveText('5/8')
+})
+
 test('comments load for the question the learner stays on, 500 ms after the last change', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
@@ -255,14 +288,7 @@ test('comments load for the question the learner stays on, 500 ms after the last
   await page.getByRole('tab', { name: '背题模式' }).click()
   // The page's clock stands still from here: however slow the swipes, no wait runs out between them.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-  const next = async () => {
-    await page.mouse.move(300, 600)
-    await page.mouse.down()
-    await page.mouse.move(150, 602, { steps: 3 })
-    await page.mouse.move(60, 604, { steps: 2 })
-    await page.mouse.up()
-  }
-  for (let i = 0; i < 4; i++) await next()
+  for (let i = 0; i < 4; i++) await swipeAcross(page, 'left')
   await expect(counter(page)).toHaveText('5/8')
   await page.clock.runFor(490)
   expect(asked).toEqual(['2011001'])
@@ -270,6 +296,64 @@ test('comments load for the question the learner stays on, 500 ms after the last
   await expect.poll(() => asked).toEqual(['2011001', '2011005'])
   await page.clock.resume()
   await expect(questionPage(page, 4).locator('.qv-comment-section')).toBeVisible()
+})
+
+test('after a question leaves the wrong book, the comments are those of the question that takes its place', async ({ page }) => {
+  // Two wrong answers saved on leaving make a wrong book of two.
+  await page.goto('about:blank')
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 202, c: 2021, asa: 1 }))
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await swipeAcross(page, 'left')
+  await questionPage(page, 1).locator('li[data-key="A"]').click()
+  const saved = page.waitForRequest((r) => r.url().includes('/api/v1/question/save_answer'))
+  await page.getByRole('button', { name: '返回' }).click()
+  await saved
+  await page.waitForURL('about:blank')
+
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/question_comment/topic_list')) asked.push(new URL(r.url()).searchParams.get('gId') ?? '')
+  })
+  await page.goto(playerUrl({ t: 'A', st: 4, sst: 10, q: 202 }))
+  await expect(counter(page)).toHaveText('1/2')
+  const section = page.locator('.qv-comment-section')
+  await expect(section).toContainText('创新精神和实践能力')
+  await page.getByRole('button', { name: '移出错题集' }).click()
+  await page.locator('.qv-modal .confirm').click()
+  await expect(counter(page)).toHaveText('1/1')
+  await expect.poll(() => asked).toEqual(['2021001', '2021002'])
+  await expect(section).not.toContainText('创新精神和实践能力')
+})
+
+test('a comment picture with a relative path opens full screen at the address its thumbnail shows', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 201, c: 2012 }))
+  await questionPage(page, 0).locator('li[data-key="C"]').click()
+  const thumbnail = questionPage(page, 0).locator('.qv-comment-item .pictures img')
+  const src = await thumbnail.getAttribute('src')
+  expect(src).toBe(`${serverUrl}/static/sample/course-square-2.svg?imageView2/1/w/160/h/160`)
+  await thumbnail.click()
+  const full = page.locator('.qv-image-preview img')
+  await expect(full).toHaveAttribute('src', src!)
+  await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('auto-next moves on after an answer, through the sub-questions of a material first', async ({ page }) => {
+  await page.goto(chapter({ anq: 1 }))
+  // A wrong answer is an answer too.
+  await questionPage(page, 0).locator('li[data-key="B"]').click()
+  await expect(counter(page)).toHaveText('2/8')
+  await goTo(page, 6)
+  const material = questionPage(page, 5)
+  await material.locator('.sub-swiper .qv-swiper-item[data-index="0"] li[data-key="A"]').click()
+  await expect(material.locator('.sub-numbers button', { hasText: '2' })).toHaveAttribute('aria-selected', 'true')
+  await expect(counter(page)).toHaveText('6/8')
+  // A multiple choice waits for its confirmation.
+  await goTo(page, 4)
+  await questionPage(page, 3).locator('li[data-key="A"]').click()
+  await expect(questionPage(page, 3).locator('li[data-key="A"]')).toHaveAttribute('data-mark', 'selected')
+  await expect(counter(page)).toHaveText('4/8')
+  await questionPage(page, 3).getByRole('button', { name: '确认答案' }).click()
+  await expect(counter(page)).toHaveText('5/8')
 })
 
 /** A small host on the player's own origin: it embeds the player and keeps what the player posts. */

@@ -53,3 +53,12 @@ export async function steady(locator: Locator): Promise<void> {
       }),
   )
 }
+
+/** A horizontal finger swipe across a phone screen at height `y`: "left" turns forward, "right" back. */
+export const swipeAcross = (page: Page, direction: 'left' | 'right', y = 560) =>
+  direction === 'left' ? touchSwipe(page, { x: 330, y }, { x: 70, y: y + 4 }) : touchSwipe(page, { x: 60, y }, { x: 320, y: y + 4 })
+
+/** Waits until no swiper track of the page is still sliding, as a finger lifts before the next swipe. */
+export async function swipesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.qv-swiper-track')].every((track) => track.getAnimations().length === 0))
+}

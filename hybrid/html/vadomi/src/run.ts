@@ -2,7 +2,7 @@
 // per-question marks the player keeps while the learner answers.
 import type { PlayerApi, Envelope } from './api'
 import type { LaunchOptions } from './launchKeys'
-import { combineStates, isAnswered, judgeAnswer, toggleOption } from './judge'
+import { combineStates, isAnswered, isOpenType, judgeAnswer, toggleOption } from './judge'
 import { QuestionType, type Answer, type AnswerState, type PaperLoad, type Question, type SavedAnswer, type SelfJudge } from './types'
 
 /**
@@ -175,6 +175,28 @@ export function judgeSelf(q: Question, mark: Mark, verdict: SelfJudge, mode: Run
   mark.dirty = true
   refreshState(q, mark)
   return 'judged'
+}
+
+/** What the learner did to a question: the steps above, by name. */
+export type AnswerAction = 'choose' | 'fill' | 'confirm' | 'write' | 'selfJudge'
+
+/**
+ * Where auto-next goes after an answering step: to the next sub-question of a material, to the
+ * next question, or nowhere. It moves once an answer is complete: in practice when it is judged
+ * (an open answer once the learner has judged it against the reference), in an exam after a single
+ * choice, a judgement or a written answer; a multiple choice or fill-in in an exam may still change.
+ */
+export function autoNextMove(top: Question, q: Question, action: AnswerAction, step: AnswerStep, mode: RunMode): { sub: number } | 'question' | null {
+  if (step === 'ignored') return null
+  const complete =
+    mode === 'practice'
+      ? isOpenType(q.type)
+        ? action === 'selfJudge'
+        : step === 'judged'
+      : mode === 'exam' && ((action === 'choose' && q.type !== QuestionType.multiple) || action === 'write')
+  if (!complete) return null
+  const at = top.children?.findIndex((c) => c.id === q.id) ?? -1
+  return at >= 0 && at < top.children!.length - 1 ? { sub: at + 1 } : 'question'
 }
 
 /** Shows the answer of a question without answering it (when the operator allows it). */
