@@ -240,6 +240,24 @@ test('wrong answers saved on leaving make the wrong book, where the delete butto
   await expect(page.getByRole('button', { name: '移出错题集' })).toHaveCount(0)
 })
 
+test('a random run and a single-question run start from their launch keys', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/question/')) asked.push(new URL(r.url()))
+  })
+  await page.goto(playerUrl({ t: 'A', st: 2, q: 201, pgs: 5 }))
+  await expect(counter(page)).toHaveText('1/5')
+  await expect(page.locator('.qv-title-bar .label')).toHaveText('随机练习')
+  expect(asked.find((u) => u.pathname.endsWith('/random_practice'))?.searchParams.get('count')).toBe('5')
+
+  // A sub-question's id opens its material at that sub-question.
+  await page.goto(playerUrl({ t: 'A', st: 13, id: 2011062 }))
+  await expect(counter(page)).toHaveText('1/1')
+  await expect(page.locator('.qv-title-bar .label')).toHaveText('试题详情')
+  await expect(questionPage(page, 0).locator('.material-scroll')).toContainText('二十四节气')
+  await expect(questionPage(page, 0).locator('.sub-numbers button', { hasText: '2' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('a finger swipes through plain and material questions, sub-questions included, forward and back', async ({ page }) => {
   const turn = async (direction: 'left' | 'right', y?: number) => {
     await swipeAcross(page, direction, y)

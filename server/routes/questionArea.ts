@@ -261,7 +261,7 @@ export function inScope(q: Question, qBankId: number, chapterId: number): boolea
 }
 
 /** Sub-questions answer for their material question in the books. */
-function topLevelId(area: QuestionArea, id: number): number {
+export function topLevelId(area: QuestionArea, id: number): number {
   return area.parentOf.get(id) ?? id
 }
 

@@ -117,6 +117,13 @@ export function createPlayerApi(settings: ApiSettings) {
     },
     sequence: (params: Record<string, unknown>) => questions('/api/v1/question/sequence_practise_nestification', params),
     book: (params: Record<string, unknown>) => questions('/api/v1/question/book', params),
+    random: (params: Record<string, unknown>) => questions('/api/v1/question/random_practice', params),
+    single: (id: number) => questions('/api/v1/question/single', { id }),
+    continuePractice: async (params: Record<string, unknown>): Promise<Envelope<{ questions: Question[]; position: number }>> => {
+      const reply = await call<any>('GET', '/api/v1/question/continue_practice', params)
+      const data = isRecord(reply.data) ? reply.data : {}
+      return { ...reply, data: { questions: asQuestions(data.questions), position: Math.max(0, Math.trunc(Number(data.position)) || 0) } }
+    },
     dayPractice: async (params: Record<string, unknown>): Promise<Envelope<Question[]>> => {
       const reply = await call<any>('GET', '/api/v1/question/day_practice', params)
       if (reply.errno === 0 && !(isRecord(reply.data) && Array.isArray(reply.data.questions))) return unreachable()

@@ -45,7 +45,12 @@ describe('which run the launch keys start', () => {
     ['?t=B&st=12&p=504&lid=9', { kind: 'paper', mode: 'exam', saveType: '' }],
     ['?t=B&st=9&p=501', { kind: 'paper', mode: 'review', showsRecord: true }],
     ['?cm=601&sl=7001', { kind: 'paper', mode: 'exam' }],
-    ['?t=A&st=2&q=201', { kind: 'none' }],
+    ['?t=A&st=2&q=201&pgs=10', { kind: 'random', mode: 'practice', saveType: 'random' }],
+    ['?t=A&st=13&id=2011001', { kind: 'single', mode: 'practice' }],
+    ['?t=A&st=13', { kind: 'none' }],
+    ['?t=A&st=15&q=201&c=2011', { kind: 'continue', saveType: 'chapter', showsRecord: true }],
+    ['?t=A&st=7&p=504', { kind: 'commonPractice', mode: 'practice', saveType: 'common' }],
+    ['?t=A&st=8&q=201', { kind: 'none' }],
   ])('%s', (search, expected) => {
     expect(planRun(readLaunchOptions(search, 'https:'))).toMatchObject(expected)
   })
