@@ -2,32 +2,7 @@
 // Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
 // message to the host (through a small iframe host on the player's own origin) and the palettes.
 import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
-
-const PLAYER = '/hybrid/html/vadomi/question.html'
-
-/** Launch keys as the host page writes them, with the sample learner and the stand-in server. */
-function playerUrl(keys: Record<string, string | number>): string {
-  const all: Record<string, string | number> = {
-    tk: sampleToken,
-    h: serverUrl.replace(/^https?:\/\//, ''),
-    dt: 0,
-    enc: 'APP',
-    v: 3,
-    hh: 44,
-    fs: 1,
-    ta: 3,
-    sa: 1,
-    anq: 0,
-    asa: 1,
-    asat: 60,
-    ats: 1,
-    ...keys,
-  }
-  return `${PLAYER}?${Object.entries(all)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')}`
-}
+import { control, playerUrl, resetServer, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
 
 const chapter = (extra: Record<string, string | number> = {}) => playerUrl({ t: 'A', st: 1, q: 201, c: 2011, ...extra })
 

@@ -10,6 +10,7 @@ import type {
   PaperInfo,
   PaperReport,
   Question,
+  AnalysisMedia,
   QuestionNote,
   SavedAnswer,
 } from '../../hybrid/html/vadomi/src/types'
@@ -91,6 +92,8 @@ export interface QuestionArea {
   campSchedules: { campId: number; scheduleId: number; paperId: number }[]
   remarks: { min: number; text: string }[]
   settings: { noteAlias: string; watermark: { switch: number } }
+  /** Video analyses, by the `analysisMediaId` of their questions. */
+  media: AnalysisMedia[]
   comments: StoredComment[]
   nextCommentId: number
   wrong: Map<number, Map<number, WrongEntry>>
@@ -135,7 +138,7 @@ function generatedQuestions(paper: PaperSeed): Question[] {
 }
 
 function makeArea(): QuestionArea {
-  const content = seed<{ banks: BankSeed[]; questions: Question[]; settings: QuestionArea['settings'] }>('questions')
+  const content = seed<{ banks: BankSeed[]; questions: Question[]; settings: QuestionArea['settings']; media?: AnalysisMedia[] }>('questions')
   const paperSeed = seed<{ papers: PaperSeed[]; campSchedules: QuestionArea['campSchedules']; remarks: QuestionArea['remarks'] }>('questionPapers')
   const area: QuestionArea = {
     banks: content.banks,
@@ -148,6 +151,7 @@ function makeArea(): QuestionArea {
     campSchedules: paperSeed.campSchedules,
     remarks: [...paperSeed.remarks].sort((a, b) => b.min - a.min),
     settings: content.settings,
+    media: content.media ?? [],
     comments: seed<Omit<StoredComment, 'ups'>[]>('questionComments').map((c) => ({ ...c, ups: new Set<number>(), replyArr: c.replyArr ?? [] })),
     nextCommentId: 100000,
     wrong: new Map(),

@@ -112,6 +112,17 @@ export const questionRunRoutes = [
   }),
   route({
     method: 'GET',
+    path: '/api/v1/question/analysis_media',
+    auth: 'required',
+    params: { mediaId: 'the `analysisMediaId` of a question' },
+    reply: 'AnalysisMedia {id, title, url (an HLS playlist or a video file; a path is on this server), poster}',
+    handle: ({ params, state }) => {
+      const media = questionArea(state).media.find((m) => m.id === idParam(params.mediaId))
+      return media ? ok(media) : fail(1, '视频解析不存在或已删除')
+    },
+  }),
+  route({
+    method: 'GET',
     path: '/api/v1/question/book',
     auth: 'required',
     params: { book: 'wrong | favorite | note | history', qBankId: 'bank id', chapterId: 'chapter id (0: whole bank)', page: 'range from 1', pageSize: 'questions per range', filter: 'passed through' },

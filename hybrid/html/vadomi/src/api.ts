@@ -7,6 +7,7 @@ import { LOGIN_ERRNOS, isTransportFailure, noAnswer, readAnswer } from '@/common
 import { httpRequest } from '@/platform/http'
 import type { ResponseEnvelope } from '@/common/services/types'
 import type {
+  AnalysisMedia,
   PaperLoad,
   PaperSubmitReply,
   PlayerSettings,
@@ -71,6 +72,8 @@ export function asQuestions(value: unknown): Question[] {
       ...('userAnswer' in q ? { userAnswer: q.userAnswer === null ? null : asAnswer(q.userAnswer) } : {}),
       options: Array.isArray(q.options) ? q.options.filter(isRecord).map((o: any) => ({ key: String(o.key ?? ''), content: String(o.content ?? '') })) : undefined,
       children: Array.isArray(q.children) ? asQuestions(q.children) : undefined,
+      audio: typeof q.audio === 'string' && q.audio ? q.audio : undefined,
+      analysisMediaId: Number(q.analysisMediaId) > 0 ? Number(q.analysisMediaId) : undefined,
     })) as Question[]
 }
 
@@ -149,6 +152,12 @@ export function createPlayerApi(settings: ApiSettings) {
     saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) =>
       call<{ saved: number }>('POST', '/api/v1/question/save_answer', params, { okStatusOnly: true, keepalive: JSON.stringify(params).length < KEEPALIVE_LIMIT }),
     favorite: (questionId: number, favorite: boolean) => call<{ isfavorite: boolean }>('POST', '/api/v1/question/favorite', { questionId, favorite: favorite ? 1 : 0 }),
+    analysisMedia: async (mediaId: number): Promise<Envelope<AnalysisMedia | null>> => {
+      const reply = await call<any>('GET', '/api/v1/question/analysis_media', { mediaId })
+      const data = reply.data
+      if (reply.errno !== 0 || !isRecord(data) || typeof data.url !== 'string' || !data.url) return { ...reply, data: null }
+      return { ...reply, data: { id: Number(data.id) || mediaId, title: String(data.title ?? ''), url: data.url, poster: typeof data.poster === 'string' ? data.poster : undefined } }
+    },
     removeWrong: (questionId: number) => call('POST', '/api/v1/question/remove_wrong', { questionId }),
     feedback: (questionId: number, content: string) => call('POST', '/api/v1/question/feedback', { questionId, content }),
     comments: async (gId: number, page: number, pageSize = 10): Promise<Envelope<QuestionNote[]>> => {
