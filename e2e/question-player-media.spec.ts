@@ -102,3 +102,57 @@ test('a video analysis loads behind the inline loader and plays the HLS stream t
   await panel.getByRole('button', { name: '关闭' }).click()
   await expect(page.locator('.qv-modal-pro.video video')).toHaveCount(0)
 })
+
+test.describe('notes with pictures and recordings', () => {
+  test.use({ permissions: ['microphone'] })
+
+  test('a recording on the microphone and a picture go with a note; a failed upload keeps the recording and says so', async ({ page }) => {
+    await page.goto(english())
+    await questionPage(page, 0).locator('li[data-key="A"]').click()
+    await page.locator('.qv-tab-bar [data-type="note"]').click()
+    const editor = page.locator('.qv-question-comment')
+    await editor.locator('textarea').fill('spacious 和 space 同根')
+
+    // The first upload fails: the recording stays, marked, with the way to try again.
+    await control('/__test/fault', { path: '/api/v1/question/upload_media', kind: 'errno', errno: 1, errmsg: '存储服务暂不可用', times: 1 })
+    await editor.getByRole('button', { name: '录音' }).click()
+    const overlay = page.locator('.qv-record-overlay')
+    await expect(overlay).toContainText('正在录音 0:01')
+    await expect(editor.locator('.add.record')).toHaveCSS('animation-duration', '1s')
+    await page.screenshot({ path: 'e2e/screenshots/player-recording.png' })
+    await editor.getByRole('button', { name: '结束' }).click()
+    await expect(overlay).toHaveCount(0)
+    const recording = editor.locator('.thumb[data-kind="audio"]')
+    await expect(recording).toHaveAttribute('data-status', 'failed')
+    await expect(editor.getByRole('alert')).toHaveText('录音上传失败，录音已保留，可点击重试')
+    // Nothing is sent while a file is not stored.
+    await page.getByRole('button', { name: '保存笔记' }).click()
+    await expect(editor.getByRole('alert')).toHaveText('有文件未上传成功，请重试或删除后再保存')
+    await recording.getByRole('button', { name: /上传失败/ }).click()
+    await expect(recording).toHaveAttribute('data-status', 'done')
+
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: PNG })
+    await expect(editor.locator('.thumb[data-kind="image"]')).toHaveAttribute('data-status', 'done')
+    await page.screenshot({ path: 'e2e/screenshots/player-note-media.png' })
+
+    const sent = page.waitForRequest((r) => r.url().includes('/api/question_comment/reply_topic'))
+    await page.getByRole('button', { name: '保存笔记' }).click()
+    const body = (await sent).postDataJSON()
+    expect(body.content).toBe('spacious 和 space 同根')
+    expect(body.audio).toEqual([expect.stringMatching(/^data:audio\/webm;base64,/)])
+    expect(body.picture).toEqual([expect.stringMatching(/^data:image\/png;base64,/)])
+    await expect(page.getByRole('status').filter({ hasText: '添加成功' })).toBeVisible()
+
+    // The saved note plays its recording back and shows its picture.
+    const mine = questionPage(page, 0).locator('.qv-comment-item', { hasText: 'spacious 和 space 同根' })
+    await expect(mine.locator('.pictures img')).toHaveCount(1)
+    await mine.locator('.qv-audio').getByRole('button', { name: '播放' }).click()
+    await expect(mine.locator('.qv-audio')).toHaveAttribute('data-status', /playing|paused/)
+    await expect.poll(() => mine.locator('.qv-audio audio').evaluate((a: HTMLAudioElement) => a.duration)).toBeGreaterThan(0.5)
+  })
+})
+
+/** A 2 x 2 PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')

@@ -294,7 +294,7 @@ test('comments load for the question the learner stays on, 500 ms after the last
 test('after a question leaves the wrong book, the comments are those of the question that takes its place', async ({ page }) => {
   // Two wrong answers saved on leaving make a wrong book of two.
   await page.goto('about:blank')
-  await page.goto(playerUrl({ t: 'A', st: 1, q: 202, c: 2021, asa: 1 }))
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 201, c: 2012, asa: 1 }))
   await questionPage(page, 0).locator('li[data-key="A"]').click()
   await swipeAcross(page, 'left')
   await questionPage(page, 1).locator('li[data-key="A"]').click()
@@ -307,15 +307,15 @@ test('after a question leaves the wrong book, the comments are those of the ques
   page.on('request', (r) => {
     if (r.url().includes('/api/question_comment/topic_list')) asked.push(new URL(r.url()).searchParams.get('gId') ?? '')
   })
-  await page.goto(playerUrl({ t: 'A', st: 4, sst: 10, q: 202 }))
+  await page.goto(playerUrl({ t: 'A', st: 4, sst: 10, q: 201 }))
   await expect(counter(page)).toHaveText('1/2')
   const section = page.locator('.qv-comment-section')
-  await expect(section).toContainText('创新精神和实践能力')
+  await expect(section).toContainText('二级等差也能做')
   await page.getByRole('button', { name: '移出错题集' }).click()
   await page.locator('.qv-modal .confirm').click()
   await expect(counter(page)).toHaveText('1/1')
-  await expect.poll(() => asked).toEqual(['2021001', '2021002'])
-  await expect(section).not.toContainText('创新精神和实践能力')
+  await expect.poll(() => asked).toEqual(['2012001', '2012002'])
+  await expect(section).not.toContainText('二级等差也能做')
 })
 
 test('a comment picture with a relative path opens full screen at the address its thumbnail shows', async ({ page }) => {

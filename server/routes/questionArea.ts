@@ -45,6 +45,7 @@ interface StoredComment {
   state: number
   content: string
   picture?: string[]
+  audio?: string[]
   createdTime: number
   upsNum: number
   ups: Set<number>
@@ -281,6 +282,14 @@ export function cleanAnswers(area: QuestionArea, raw: unknown): SavedAnswer[] {
     }))
 }
 
+/** Picture or recording addresses of a note: stored files (data addresses) or web addresses; null when malformed. */
+export function mediaList(raw: unknown): string[] | null {
+  const list = typeof raw === 'string' ? safeJson(raw) : (raw ?? [])
+  if (!Array.isArray(list)) return null
+  const good = list.every((item) => typeof item === 'string' && (/^data:(image|audio)\/[a-z0-9.+-]+;base64,/i.test(item) || /^(https?:\/\/|\/)/.test(item)))
+  return good ? (list as string[]) : null
+}
+
 function safeJson(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -346,6 +355,7 @@ export function noteRecord(comment: StoredComment, viewerId: number, author?: Se
     state: comment.state,
     content: comment.content,
     picture: comment.picture ?? [],
+    audio: comment.audio ?? [],
     createdTime: comment.createdTime,
     nickname: author ? author.nickname : comment.nickname,
     username: author ? author.username : comment.username,

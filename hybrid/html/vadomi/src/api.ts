@@ -53,6 +53,12 @@ export function errorText(reply: { errno: number; errmsg?: unknown }, fallback: 
   return typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : fallback
 }
 
+/** The pictures and recordings a note carries, as stored addresses. */
+export interface NoteMedia {
+  picture: string[]
+  audio: string[]
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -77,8 +83,11 @@ export function asQuestions(value: unknown): Question[] {
     })) as Question[]
 }
 
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && !!item) : [])
+
 function asNotes(value: unknown): QuestionNote[] {
-  return Array.isArray(value) ? (value.filter((n) => isRecord(n) && Number.isFinite(Number(n.id))) as QuestionNote[]) : []
+  if (!Array.isArray(value)) return []
+  return value.filter((n) => isRecord(n) && Number.isFinite(Number(n.id))).map((n) => ({ ...n, picture: textList(n.picture), audio: textList(n.audio) })) as QuestionNote[]
 }
 
 export function createPlayerApi(settings: ApiSettings) {
@@ -164,7 +173,13 @@ export function createPlayerApi(settings: ApiSettings) {
       const reply = await call('GET', '/api/question_comment/topic_list', { gId, page, pageSize })
       return { ...reply, data: asNotes(reply.data) }
     },
-    addNote: (gId: number, content: string, type: 0 | 1) => call<{ id: number }>('POST', '/api/question_comment/reply_topic', { gId, pId: 0, content, type }),
+    addNote: (gId: number, content: string, type: 0 | 1, media: NoteMedia = { picture: [], audio: [] }) =>
+      call<{ id: number }>('POST', '/api/question_comment/reply_topic', { gId, pId: 0, content, type, picture: media.picture, audio: media.audio }),
+    uploadMedia: async (fileName: string, mimeType: string, content: string): Promise<Envelope<{ url: string } | null>> => {
+      const reply = await call<any>('POST', '/api/v1/question/upload_media', { fileName, mimeType, content })
+      const url = isRecord(reply.data) && typeof reply.data.url === 'string' ? reply.data.url : ''
+      return { ...reply, errno: reply.errno === 0 && !url ? 500 : reply.errno, data: url ? { url } : null }
+    },
     likeComment: (id: number, up: boolean) => call<{ isUp: boolean; upsNum: number }>('POST', '/api/question_comment/up', { id, up: up ? 1 : 0 }),
     deleteComment: (id: number) => call('POST', '/api/question_comment/delete_topic', { id }),
   }

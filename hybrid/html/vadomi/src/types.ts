@@ -147,6 +147,8 @@ export interface QuestionNote {
   state: number
   content: string
   picture?: string[]
+  /** Voice recordings of the note. */
+  audio?: string[]
   createdTime: number
   nickname?: string
   username?: string
