@@ -158,6 +158,19 @@ test('sits paper 501 against its limit, hands it in and sees the report with cha
   await expect(page.locator('.qv-tab-bar [data-type="report"]')).toBeVisible()
 })
 
+test('the report draws a score poster with its code, shown full screen', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 20 }))
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await page.locator('.qv-tab-bar [data-type="submit"]').click()
+  await page.locator('.qv-modal .confirm').click()
+  await expect(page.locator('.qv-report .big b')).toHaveText('25')
+  await page.locator('.qv-modal-pro .foot').getByRole('button', { name: '成绩海报' }).click()
+  const poster = page.locator('.qv-image-preview img')
+  await expect(poster).toHaveAttribute('src', /^data:image\/png;base64,/)
+  expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([600, 900])
+  await page.screenshot({ path: 'e2e/screenshots/player-poster.png' })
+})
+
 test('a paper whose time runs out is handed in by itself', async ({ page }) => {
   await page.clock.install()
   await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 1 }))
