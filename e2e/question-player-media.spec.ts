@@ -96,6 +96,7 @@ test('a video analysis loads behind the inline loader and plays the HLS stream t
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
   expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.src.startsWith('blob:')])).toEqual([320, 180, true])
   expect(fetched).toEqual(expect.arrayContaining(['/static/media/analysis-2241004/index.m3u8', '/static/media/analysis-2241004/segment-0.ts']))
+  expect(fetched.some((p) => /\/hls[^/]*\.js$/i.test(p))).toBe(true)
   await page.screenshot({ path: 'e2e/screenshots/player-video-analysis.png' })
 
   // Closing the panel stops the video.
