@@ -1,7 +1,7 @@
 // The one seam through which the player uploads the pictures and recordings of notes. It stands in
 // for the app's cloud upload routine: the file goes to the server as Base64 and comes back as the
 // address to store with the note. A caller only sees "an address" or "failed".
-import type { PlayerApi } from './api'
+import { errorText, type PlayerApi } from './api'
 
 export type UploadResult = { ok: true; url: string } | { ok: false; message: string }
 
@@ -25,7 +25,7 @@ export function createUploader(api: PlayerApi): Uploader {
       return { ok: false, message: '文件读取失败' }
     }
     const reply = await api.uploadMedia(fileName, file.type, content)
-    if (reply.errno !== 0 || !reply.data) return { ok: false, message: reply.errmsg && reply.errmsg !== '500' ? reply.errmsg : '上传失败' }
+    if (reply.errno !== 0 || !reply.data) return { ok: false, message: errorText(reply, '上传失败') }
     return { ok: true, url: reply.data.url }
   }
 }
