@@ -30,7 +30,8 @@ function restrictedImports(requestLayer) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test*/**', 'dist-bench-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  // The sample media hold MPEG-TS video segments, whose extension is also TypeScript's.
+  { ignores: ['dist/**', 'dist-test*/**', 'dist-bench-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/static/media/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {

@@ -206,3 +206,10 @@ for (const target of ['#picture', 'button']) {
     await expect.poll(() => openPages(page)).toEqual(['/pages/index'])
   })
 }
+
+test('a random practice draws as many questions as the learner chose in the settings', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('randomPracticeCount', '3'))
+  const player = await openChapterPractice(page, { type: 'practice', subType: 'random', qid: '201', title: '随机练习' })
+  await expect(player.locator('.qv-title-bar .count')).toHaveText('1/3')
+  await expect(player.locator('.qv-title-bar .label')).toHaveText('随机练习')
+})

@@ -2,32 +2,7 @@
 // Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
 // message to the host (through a small iframe host on the player's own origin) and the palettes.
 import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, steady } from './support'
-
-const PLAYER = '/hybrid/html/vadomi/question.html'
-
-/** Launch keys as the host page writes them, with the sample learner and the stand-in server. */
-function playerUrl(keys: Record<string, string | number>): string {
-  const all: Record<string, string | number> = {
-    tk: sampleToken,
-    h: serverUrl.replace(/^https?:\/\//, ''),
-    dt: 0,
-    enc: 'APP',
-    v: 3,
-    hh: 44,
-    fs: 1,
-    ta: 3,
-    sa: 1,
-    anq: 0,
-    asa: 1,
-    asat: 60,
-    ats: 1,
-    ...keys,
-  }
-  return `${PLAYER}?${Object.entries(all)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')}`
-}
+import { control, playerUrl, resetServer, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
 
 const chapter = (extra: Record<string, string | number> = {}) => playerUrl({ t: 'A', st: 1, q: 201, c: 2011, ...extra })
 
@@ -66,11 +41,8 @@ test('shows the skeleton until the questions arrive, then answers each kind in p
   await first.locator('li[data-key="C"]').click()
   await expect(first.locator('li[data-key="C"]')).not.toHaveAttribute('data-mark', /.+/)
 
-  // A swipe to the left turns the page.
-  await page.mouse.move(300, 600)
-  await page.mouse.down()
-  for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, 605)
-  await page.mouse.up()
+  // A finger swipe to the left turns the page.
+  await swipeAcross(page, 'left')
   await expect(counter(page)).toHaveText('2/8')
 
   // Multiple choice: waits for "确认答案"; a right but incomplete pick marks the unchosen right option "漏".
@@ -186,6 +158,19 @@ test('sits paper 501 against its limit, hands it in and sees the report with cha
   await expect(page.locator('.qv-tab-bar [data-type="report"]')).toBeVisible()
 })
 
+test('the report draws a score poster with its code, shown full screen', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 20 }))
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await page.locator('.qv-tab-bar [data-type="submit"]').click()
+  await page.locator('.qv-modal .confirm').click()
+  await expect(page.locator('.qv-report .big b')).toHaveText('25')
+  await page.locator('.qv-modal-pro .foot').getByRole('button', { name: '成绩海报' }).click()
+  const poster = page.locator('.qv-image-preview img')
+  await expect(poster).toHaveAttribute('src', /^data:image\/png;base64,/)
+  expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([600, 900])
+  await page.screenshot({ path: 'e2e/screenshots/player-poster.png' })
+})
+
 test('a paper whose time runs out is handed in by itself', async ({ page }) => {
   await page.clock.install()
   await page.goto(playerUrl({ t: 'B', st: 7, p: 504, time: 1 }))
@@ -243,6 +228,60 @@ test('wrong answers saved on leaving make the wrong book, where the delete butto
   await expect(page.getByRole('button', { name: '移出错题集' })).toHaveCount(0)
 })
 
+test('a random run and a single-question run start from their launch keys', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/question/')) asked.push(new URL(r.url()))
+  })
+  await page.goto(playerUrl({ t: 'A', st: 2, q: 201, pgs: 5 }))
+  await expect(counter(page)).toHaveText('1/5')
+  await expect(page.locator('.qv-title-bar .label')).toHaveText('随机练习')
+  expect(asked.find((u) => u.pathname.endsWith('/random_practice'))?.searchParams.get('count')).toBe('5')
+
+  // A sub-question's id opens its material at that sub-question.
+  await page.goto(playerUrl({ t: 'A', st: 13, id: 2011062 }))
+  await expect(counter(page)).toHaveText('1/1')
+  await expect(page.locator('.qv-title-bar .label')).toHaveText('试题详情')
+  await expect(questionPage(page, 0).locator('.material-scroll')).toContainText('二十四节气')
+  await expect(questionPage(page, 0).locator('.sub-numbers button', { hasText: '2' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a finger swipes through plain and material questions, sub-questions included, forward and back', async ({ page }) => {
+  const turn = async (direction: 'left' | 'right', y?: number) => {
+    await swipeAcross(page, direction, y)
+    await swipesSettled(page)
+  }
+  await page.goto(chapter())
+  await expect(counter(page)).toHaveText('1/8')
+  for (const n of [2, 3, 4, 5, 6]) {
+    await turn('left')
+    await expect(counter(page)).toHaveText(`${n}/8`)
+  }
+  // On a material question a swipe over the sub-questions turns them, and past the last one the question.
+  const material = questionPage(page, 5)
+  const subNumber = (n: number) => material.locator('.sub-numbers button', { hasText: String(n) })
+  await expect(subNumber(1)).toHaveAttribute('aria-selected', 'true')
+  for (const n of [2, 3]) {
+    await turn('left')
+    await expect(subNumber(n)).toHaveAttribute('aria-selected', 'true')
+    await expect(counter(page)).toHaveText('6/8')
+  }
+  await turn('right')
+  await expect(subNumber(2)).toHaveAttribute('aria-selected', 'true')
+  await turn('left')
+  await turn('left')
+  await expect(counter(page)).toHaveText('7/8')
+  await turn('right')
+  await expect(counter(page)).toHaveText('6/8')
+  // A swipe over the material's own scrolling text turns the question.
+  await turn('right', 180)
+  await expect(counter(page)).toHaveText('5/8')
+  // A vertical drag scrolls and never turns the page.
+  await touchSwipe(page, { x: 200, y: 650 }, { x: 206, y: 300 })
+  await swipesSettled(page)
+  await expect(counter(page)).toHaveText('5/8')
+})
+
 test('comments load for the question the learner stays on, 500 ms after the last change', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
@@ -255,14 +294,7 @@ test('comments load for the question the learner stays on, 500 ms after the last
   await page.getByRole('tab', { name: '背题模式' }).click()
   // The page's clock stands still from here: however slow the swipes, no wait runs out between them.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-  const next = async () => {
-    await page.mouse.move(300, 600)
-    await page.mouse.down()
-    await page.mouse.move(150, 602, { steps: 3 })
-    await page.mouse.move(60, 604, { steps: 2 })
-    await page.mouse.up()
-  }
-  for (let i = 0; i < 4; i++) await next()
+  for (let i = 0; i < 4; i++) await swipeAcross(page, 'left')
   await expect(counter(page)).toHaveText('5/8')
   await page.clock.runFor(490)
   expect(asked).toEqual(['2011001'])
@@ -270,6 +302,64 @@ test('comments load for the question the learner stays on, 500 ms after the last
   await expect.poll(() => asked).toEqual(['2011001', '2011005'])
   await page.clock.resume()
   await expect(questionPage(page, 4).locator('.qv-comment-section')).toBeVisible()
+})
+
+test('after a question leaves the wrong book, the comments are those of the question that takes its place', async ({ page }) => {
+  // Two wrong answers saved on leaving make a wrong book of two.
+  await page.goto('about:blank')
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 201, c: 2012, asa: 1 }))
+  await questionPage(page, 0).locator('li[data-key="A"]').click()
+  await swipeAcross(page, 'left')
+  await questionPage(page, 1).locator('li[data-key="A"]').click()
+  const saved = page.waitForRequest((r) => r.url().includes('/api/v1/question/save_answer'))
+  await page.getByRole('button', { name: '返回' }).click()
+  await saved
+  await page.waitForURL('about:blank')
+
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/question_comment/topic_list')) asked.push(new URL(r.url()).searchParams.get('gId') ?? '')
+  })
+  await page.goto(playerUrl({ t: 'A', st: 4, sst: 10, q: 201 }))
+  await expect(counter(page)).toHaveText('1/2')
+  const section = page.locator('.qv-comment-section')
+  await expect(section).toContainText('二级等差也能做')
+  await page.getByRole('button', { name: '移出错题集' }).click()
+  await page.locator('.qv-modal .confirm').click()
+  await expect(counter(page)).toHaveText('1/1')
+  await expect.poll(() => asked).toEqual(['2012001', '2012002'])
+  await expect(section).not.toContainText('二级等差也能做')
+})
+
+test('a comment picture with a relative path opens full screen at the address its thumbnail shows', async ({ page }) => {
+  await page.goto(playerUrl({ t: 'A', st: 1, q: 201, c: 2012 }))
+  await questionPage(page, 0).locator('li[data-key="C"]').click()
+  const thumbnail = questionPage(page, 0).locator('.qv-comment-item .pictures img')
+  const src = await thumbnail.getAttribute('src')
+  expect(src).toBe(`${serverUrl}/static/sample/course-square-2.svg?imageView2/1/w/160/h/160`)
+  await thumbnail.click()
+  const full = page.locator('.qv-image-preview img')
+  await expect(full).toHaveAttribute('src', src!)
+  await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('auto-next moves on after an answer, through the sub-questions of a material first', async ({ page }) => {
+  await page.goto(chapter({ anq: 1 }))
+  // A wrong answer is an answer too.
+  await questionPage(page, 0).locator('li[data-key="B"]').click()
+  await expect(counter(page)).toHaveText('2/8')
+  await goTo(page, 6)
+  const material = questionPage(page, 5)
+  await material.locator('.sub-swiper .qv-swiper-item[data-index="0"] li[data-key="A"]').click()
+  await expect(material.locator('.sub-numbers button', { hasText: '2' })).toHaveAttribute('aria-selected', 'true')
+  await expect(counter(page)).toHaveText('6/8')
+  // A multiple choice waits for its confirmation.
+  await goTo(page, 4)
+  await questionPage(page, 3).locator('li[data-key="A"]').click()
+  await expect(questionPage(page, 3).locator('li[data-key="A"]')).toHaveAttribute('data-mark', 'selected')
+  await expect(counter(page)).toHaveText('4/8')
+  await questionPage(page, 3).getByRole('button', { name: '确认答案' }).click()
+  await expect(counter(page)).toHaveText('5/8')
 })
 
 /** A small host on the player's own origin: it embeds the player and keeps what the player posts. */

@@ -53,3 +53,37 @@ export async function steady(locator: Locator): Promise<void> {
       }),
   )
 }
+
+/** A horizontal finger swipe across a phone screen at height `y`: "left" turns forward, "right" back. */
+export const swipeAcross = (page: Page, direction: 'left' | 'right', y = 560) =>
+  direction === 'left' ? touchSwipe(page, { x: 330, y }, { x: 70, y: y + 4 }) : touchSwipe(page, { x: 60, y }, { x: 320, y: y + 4 })
+
+/** Waits until no swiper track of the page is still sliding, as a finger lifts before the next swipe. */
+export async function swipesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.qv-swiper-track')].every((track) => track.getAnimations().length === 0))
+}
+
+const PLAYER = '/hybrid/html/vadomi/question.html'
+
+/** Launch keys as the host page writes them, with the sample learner and the stand-in server. */
+export function playerUrl(keys: Record<string, string | number>): string {
+  const all: Record<string, string | number> = {
+    tk: sampleToken,
+    h: serverUrl.replace(/^https?:\/\//, ''),
+    dt: 0,
+    enc: 'APP',
+    v: 3,
+    hh: 44,
+    fs: 1,
+    ta: 3,
+    sa: 1,
+    anq: 0,
+    asa: 1,
+    asat: 60,
+    ats: 1,
+    ...keys,
+  }
+  return `${PLAYER}?${Object.entries(all)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')}`
+}

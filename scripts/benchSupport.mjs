@@ -2,6 +2,7 @@
 // and recording frame times. Benchmarks are not tests.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
 import { deployment } from './env.mjs'
 import { run } from './proc.mjs'
 
@@ -38,9 +39,15 @@ export async function recordFrames(page) {
     })
 }
 
+/** Any Chromium: CHROMIUM_PATH, or the first chromium, chromium-browser or google-chrome on PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => existsSync(p))
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(dir, name))) return join(dir, name)
+    }
+  }
+  return undefined
 }
 
 /** Builds and starts both servers, reset; answers their addresses and a stop. */

@@ -67,7 +67,17 @@ function findRoute(routes: Route[], method: string, path: string): Route | undef
 // Sample pictures of the seeds ("/static/sample/...") come from server/static; nothing outside it.
 // From the module's own path: under a DOM test environment the global URL is not Node's.
 const staticRoot = join(dirname(fileURLToPath(import.meta.url)), 'static') + sep
-const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' }
+const STATIC_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+}
+// Sample media (an HLS playlist with its MPEG-TS segments, audio clips) only from static/media:
+// ".ts" elsewhere is source code.
+const mediaRoot = join(staticRoot, 'media') + sep
+const MEDIA_TYPES: Record<string, string> = { '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.mp3': 'audio/mpeg' }
 
 async function serveStatic(pathname: string, response: ServerResponse): Promise<void> {
   let file = ''
@@ -76,7 +86,8 @@ async function serveStatic(pathname: string, response: ServerResponse): Promise<
   } catch {
     file = ''
   }
-  const type = STATIC_TYPES[extname(file).toLowerCase()]
+  const extension = extname(file).toLowerCase()
+  const type = STATIC_TYPES[extension] ?? (file.startsWith(mediaRoot) ? MEDIA_TYPES[extension] : undefined)
   const body = file.startsWith(staticRoot) && type ? await readFile(file).catch(() => null) : null
   if (!body) {
     response.writeHead(404, { 'Access-Control-Allow-Origin': '*' })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryStorage, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { wrongQuestionPageSize } from './localSettings'
+import { DEFAULT_RANDOM_PRACTICE_COUNT, RANDOM_PRACTICE_COUNT_KEY, randomPracticeCount, wrongQuestionPageSize } from './localSettings'
 
 describe('wrongQuestionPageSize', () => {
   beforeEach(() => setStorageBackend(createMemoryStorage()))
@@ -19,5 +19,20 @@ describe('wrongQuestionPageSize', () => {
   ])('%s gives %s', (_case, stored, expected) => {
     if (stored !== undefined) setStorageSync('wrongQuestionPageSize', stored)
     expect(wrongQuestionPageSize()).toBe(expected)
+  })
+})
+
+describe('randomPracticeCount', () => {
+  beforeEach(() => setStorageBackend(createMemoryStorage()))
+  afterEach(() => setStorageBackend(createMemoryStorage()))
+
+  // The stored-count rule is the one above; here only its own key and default.
+  it.each([
+    ['nothing stored', undefined, DEFAULT_RANDOM_PRACTICE_COUNT],
+    ['a chosen count', '50', 50],
+    ['zero', 0, DEFAULT_RANDOM_PRACTICE_COUNT],
+  ])('%s gives %s', (_case, stored, expected) => {
+    if (stored !== undefined) setStorageSync(RANDOM_PRACTICE_COUNT_KEY, stored)
+    expect(randomPracticeCount()).toBe(expected)
   })
 })

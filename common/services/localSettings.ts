@@ -15,3 +15,14 @@ export function positiveCount(stored: unknown, fallback: number): number {
 export function wrongQuestionPageSize(): number {
   return positiveCount(getStorageSync('wrongQuestionPageSize'), DEFAULT_WRONG_QUESTION_PAGE_SIZE)
 }
+
+/** Questions of a random practice, when the learner has not chosen a count. */
+export const DEFAULT_RANDOM_PRACTICE_COUNT = 20
+
+/** Storage key of the random-practice count ("随机练习题数" on the settings page). */
+export const RANDOM_PRACTICE_COUNT_KEY = 'randomPracticeCount'
+
+/** "randomPracticeCount": how many questions a random practice draws. */
+export function randomPracticeCount(): number {
+  return positiveCount(getStorageSync(RANDOM_PRACTICE_COUNT_KEY), DEFAULT_RANDOM_PRACTICE_COUNT)
+}

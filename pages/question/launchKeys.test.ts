@@ -18,6 +18,7 @@ function sources(over: Partial<LaunchSources> & { storage?: Record<string, unkno
     customBar: 44,
     isPc: false,
     differTime: -5000,
+    randomPracticeCount: 20,
     ...rest,
   }
 }
@@ -64,6 +65,14 @@ describe('launch keys', () => {
     expect(valueOf(s, 'sa')).toBe('1')
     const withoutAnalysis = sources({ query: { ...query, isAnalysis: undefined } })
     expect(keysOf(withoutAnalysis)).not.toContain('sa')
+  })
+
+  it.each([
+    ['a random run without a count takes the learner\'s count', { type: 'practice', subType: 'random', qid: '7' }, '35'],
+    ['a random run keeps the count its opener gives', { type: 'practice', subType: 'random', qid: '7', pageSize: '10' }, '10'],
+    ['another run without a count has none', { type: 'practice', subType: 'chapter', qid: '7' }, undefined],
+  ])('%s', (_name, query, pgs) => {
+    expect(valueOf(sources({ query, randomPracticeCount: 35 }), 'pgs')).toBe(pgs)
   })
 
   it('keeps date and isDid out of other practices', () => {

@@ -25,6 +25,7 @@ export const PRACTICE_TYPE_CODES: Readonly<Record<string, string>> = {
 }
 
 const DAY_PRACTICE_CODE = PRACTICE_TYPE_CODES.dayPractice
+const RANDOM_CODE = PRACTICE_TYPE_CODES.random
 
 /** The player settings kept in storage; the player may send new values for exactly these. */
 export const PLAYER_SETTING_KEYS = ['questionDarkMode', 'autoNextQuestion', 'autoSaveAnswer', 'questionFontSize', 'questionTextAlign'] as const
@@ -48,6 +49,8 @@ export interface LaunchSources {
   customBar: number
   isPc: boolean
   differTime: number
+  /** The learner's random-practice count, the size of a random run whose opener gives none. */
+  randomPracticeCount: number
 }
 
 function code(word: string | undefined): string | undefined {
@@ -92,7 +95,7 @@ export function buildLaunchKeys(s: LaunchSources): Array<[string, LaunchValue]> 
     ['lid', q.lessonId],
     ['cm', q.campId],
     ['pg', q.page],
-    ['pgs', q.pageSize],
+    ['pgs', isUnset(q.pageSize) && subTypeCode === RANDOM_CODE ? s.randomPracticeCount : q.pageSize],
     ['time', q.time],
     ['pl', s.pageCount],
     ['tk', s.token || ''],

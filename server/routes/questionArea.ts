@@ -10,6 +10,7 @@ import type {
   PaperInfo,
   PaperReport,
   Question,
+  AnalysisMedia,
   QuestionNote,
   SavedAnswer,
 } from '../../hybrid/html/vadomi/src/types'
@@ -44,6 +45,7 @@ interface StoredComment {
   state: number
   content: string
   picture?: string[]
+  audio?: string[]
   createdTime: number
   upsNum: number
   ups: Set<number>
@@ -91,6 +93,8 @@ export interface QuestionArea {
   campSchedules: { campId: number; scheduleId: number; paperId: number }[]
   remarks: { min: number; text: string }[]
   settings: { noteAlias: string; watermark: { switch: number } }
+  /** Video analyses, by the `analysisMediaId` of their questions. */
+  media: AnalysisMedia[]
   comments: StoredComment[]
   nextCommentId: number
   wrong: Map<number, Map<number, WrongEntry>>
@@ -135,7 +139,7 @@ function generatedQuestions(paper: PaperSeed): Question[] {
 }
 
 function makeArea(): QuestionArea {
-  const content = seed<{ banks: BankSeed[]; questions: Question[]; settings: QuestionArea['settings'] }>('questions')
+  const content = seed<{ banks: BankSeed[]; questions: Question[]; settings: QuestionArea['settings']; media?: AnalysisMedia[] }>('questions')
   const paperSeed = seed<{ papers: PaperSeed[]; campSchedules: QuestionArea['campSchedules']; remarks: QuestionArea['remarks'] }>('questionPapers')
   const area: QuestionArea = {
     banks: content.banks,
@@ -148,6 +152,7 @@ function makeArea(): QuestionArea {
     campSchedules: paperSeed.campSchedules,
     remarks: [...paperSeed.remarks].sort((a, b) => b.min - a.min),
     settings: content.settings,
+    media: content.media ?? [],
     comments: seed<Omit<StoredComment, 'ups'>[]>('questionComments').map((c) => ({ ...c, ups: new Set<number>(), replyArr: c.replyArr ?? [] })),
     nextCommentId: 100000,
     wrong: new Map(),
@@ -261,7 +266,7 @@ export function inScope(q: Question, qBankId: number, chapterId: number): boolea
 }
 
 /** Sub-questions answer for their material question in the books. */
-function topLevelId(area: QuestionArea, id: number): number {
+export function topLevelId(area: QuestionArea, id: number): number {
   return area.parentOf.get(id) ?? id
 }
 
@@ -275,6 +280,14 @@ export function cleanAnswers(area: QuestionArea, raw: unknown): SavedAnswer[] {
       answer: (Array.isArray(a.answer) ? a.answer.map((t) => String(t ?? '').slice(0, MAX_TEXT)) : String(a.answer ?? '').slice(0, MAX_TEXT * 5)) as Answer,
       selfJudge: a.selfJudge === 'right' || a.selfJudge === 'wrong' ? a.selfJudge : null,
     }))
+}
+
+/** Picture or recording addresses of a note: stored files (data addresses) or web addresses; null when malformed. */
+export function mediaList(raw: unknown): string[] | null {
+  const list = typeof raw === 'string' ? safeJson(raw) : (raw ?? [])
+  if (!Array.isArray(list)) return null
+  const good = list.every((item) => typeof item === 'string' && (/^data:(image|audio)\/[a-z0-9.+-]+;base64,/i.test(item) || /^(https?:\/\/|\/)/.test(item)))
+  return good ? (list as string[]) : null
 }
 
 function safeJson(text: string): unknown {
@@ -342,6 +355,7 @@ export function noteRecord(comment: StoredComment, viewerId: number, author?: Se
     state: comment.state,
     content: comment.content,
     picture: comment.picture ?? [],
+    audio: comment.audio ?? [],
     createdTime: comment.createdTime,
     nickname: author ? author.nickname : comment.nickname,
     username: author ? author.username : comment.username,

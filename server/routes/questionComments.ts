@@ -1,7 +1,11 @@
 // Notes and comments on questions: the public list, the learner's own notes, likes and deletion.
 import { fail, ok, paged } from '../envelope'
 import { route } from '../routeTable'
-import { idParam, inScope, MAX_TEXT, noteRecord, questionArea, visibleNotes } from './questionArea'
+import { idParam, inScope, MAX_TEXT, mediaList, noteRecord, questionArea, visibleNotes } from './questionArea'
+
+const MAX_NOTE_PICTURES = 9
+const MAX_NOTE_AUDIO = 3
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 export const questionCommentRoutes = [
   route({
@@ -25,19 +29,44 @@ export const questionCommentRoutes = [
     method: 'POST',
     path: '/api/question_comment/reply_topic',
     auth: 'required',
-    params: { gId: 'question id', pId: '0 for a note on the question', content: 'text', type: '1 private note, 0 public note (reviewed first)' },
+    params: {
+      gId: 'question id',
+      pId: '0 for a note on the question',
+      content: 'text (may be empty when the note carries pictures or recordings)',
+      type: '1 private note, 0 public note (reviewed first)',
+      picture: `list of picture addresses, at most ${MAX_NOTE_PICTURES}`,
+      audio: `list of recording addresses, at most ${MAX_NOTE_AUDIO}`,
+    },
     reply: '{id}',
     handle: ({ params, state, user }) => {
       const area = questionArea(state)
       const gId = idParam(params.gId)
       const content = String(params.content ?? '').trim()
       const type = Number(params.type) === 0 ? 0 : 1
+      const picture = mediaList(params.picture)
+      const audio = mediaList(params.audio)
       if (!area.topLevel.has(gId)) return fail(1, '试题不存在')
-      if (!content) return fail(1, '内容不能为空')
+      if (!picture || !audio || picture.length > MAX_NOTE_PICTURES || audio.length > MAX_NOTE_AUDIO) return fail(1, '图片或录音不正确')
+      if (!content && !picture.length && !audio.length) return fail(1, '内容不能为空')
       if (content.length > MAX_TEXT) return fail(1, '内容不能超过1000字')
       const id = area.nextCommentId++
-      area.comments.push({ id, gId, userId: user!.id, type, state: type === 1 ? 1 : 0, content, createdTime: state.now(), upsNum: 0, ups: new Set(), replyArr: [] })
+      area.comments.push({ id, gId, userId: user!.id, type, state: type === 1 ? 1 : 0, content, picture, audio, createdTime: state.now(), upsNum: 0, ups: new Set(), replyArr: [] })
       return ok({ id })
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/api/v1/question/upload_media',
+    auth: 'required',
+    params: { fileName: 'the file name', mimeType: 'image/… or audio/…', content: `the file as Base64, at most ${MAX_UPLOAD_BYTES} bytes` },
+    reply: '{url}: where the stored file is served. Stands in for cloud storage for the pictures and recordings of notes.',
+    handle: ({ params }) => {
+      const mimeType = String(params.mimeType ?? '').split(';')[0].trim().toLowerCase()
+      const content = String(params.content ?? '')
+      if (!/^(image\/(png|jpeg|gif|webp)|audio\/(webm|mp4|mpeg|ogg|wav))$/.test(mimeType)) return fail(1, '不支持的文件类型')
+      if (!content || !/^[A-Za-z0-9+/]+={0,2}$/.test(content)) return fail(1, '文件内容为空')
+      if (Math.floor((content.length * 3) / 4) > MAX_UPLOAD_BYTES) return fail(1, '文件过大')
+      return ok({ url: `data:${mimeType};base64,${content}` })
     },
   }),
   route({

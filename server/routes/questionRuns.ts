@@ -6,7 +6,10 @@ import { seed } from '../state'
 import { hasAnswer } from '../grading'
 import { chapterLockedFor } from './chapterTree'
 import type { Question } from '../../hybrid/html/vadomi/src/types'
-import { cleanAnswers, favoritesOf, idParam, inScope, listEnvelope, MAX_TEXT, questionArea, toClient, updateWrongBook, userMap, visibleNotes, type QuestionArea, type WrongEntry } from './questionArea'
+import { cleanAnswers, favoritesOf, idParam, inScope, listEnvelope, MAX_TEXT, questionArea, toClient, topLevelId, updateWrongBook, userMap, visibleNotes, type QuestionArea, type WrongEntry } from './questionArea'
+
+const DEFAULT_RANDOM = 20
+const MAX_RANDOM = 100
 
 function dayQuestions(area: QuestionArea, qBankId: number, date: string): Question[] {
   const pool = area.bankQuestions.filter((q) => q.qBankId === qBankId)
@@ -58,6 +61,68 @@ export const questionRunRoutes = [
   }),
   route({
     method: 'GET',
+    path: '/api/v1/question/random_practice',
+    auth: 'required',
+    params: { qBankId: 'bank id', chapterId: 'chapter id (absent or 0: the whole bank)', count: `questions to draw, 1 to ${MAX_RANDOM} (absent: ${DEFAULT_RANDOM})` },
+    reply: 'that many questions of the bank drawn at random (fewer when the bank has fewer), with their answers',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const qBankId = idParam(params.qBankId)
+      if (!qBankId) return fail(1, '缺少题库参数')
+      const count = Math.min(MAX_RANDOM, idParam(params.count) || DEFAULT_RANDOM)
+      const pool = area.bankQuestions.filter((q) => inScope(q, qBankId, idParam(params.chapterId)))
+      // Fisher-Yates over a copy, stopped once enough are drawn.
+      for (let i = 0; i < Math.min(count, pool.length); i++) {
+        const j = i + Math.floor(Math.random() * (pool.length - i))
+        ;[pool[i], pool[j]] = [pool[j], pool[i]]
+      }
+      return ok(pool.slice(0, count).map((q) => toClient(area, q, { withKeys: true, userId: user!.id })))
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/api/v1/question/single',
+    auth: 'required',
+    params: { id: 'question id; a sub-question gives its material question' },
+    reply: 'a list of the one question, with its answer and analysis',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const top = area.topLevel.get(topLevelId(area, idParam(params.id)))
+      if (!top) return fail(1, '试题不存在或已删除')
+      return ok([toClient(area, top, { withKeys: true, userId: user!.id })])
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/api/v1/question/continue_practice',
+    auth: 'required',
+    params: { qBankId: 'bank id', chapterId: 'chapter id (absent or 0: the whole bank)' },
+    reply: '{questions, position}: the questions of the chapter in order with the answers recorded so far in `userAnswer`, and the index of the first one still unanswered (0 when none is left)',
+    handle: ({ params, state, user }) => {
+      const area = questionArea(state)
+      const qBankId = idParam(params.qBankId)
+      if (!qBankId) return fail(1, '缺少题库参数')
+      const chapterId = idParam(params.chapterId)
+      const record = userMap(area.practice, user!.id).get(`${qBankId}:${chapterId}`)
+      const answers = record?.answers ?? {}
+      const list = area.bankQuestions.filter((q) => inScope(q, qBankId, chapterId))
+      const open = list.findIndex((q) => (q.children?.length ? q.children : [q]).some((c) => !answers[c.id]))
+      return ok({ questions: list.map((q) => toClient(area, q, { withKeys: true, userId: user!.id, answers })), position: Math.max(0, open) })
+    },
+  }),
+  route({
+    method: 'GET',
+    path: '/api/v1/question/analysis_media',
+    auth: 'required',
+    params: { mediaId: 'the `analysisMediaId` of a question' },
+    reply: 'AnalysisMedia {id, title, url (an HLS playlist or a video file; a path is on this server), poster}',
+    handle: ({ params, state }) => {
+      const media = questionArea(state).media.find((m) => m.id === idParam(params.mediaId))
+      return media ? ok(media) : fail(1, '视频解析不存在或已删除')
+    },
+  }),
+  route({
+    method: 'GET',
     path: '/api/v1/question/book',
     auth: 'required',
     params: { book: 'wrong | favorite | note | history', qBankId: 'bank id', chapterId: 'chapter id (0: whole bank)', page: 'range from 1', pageSize: 'questions per range', filter: 'passed through' },
@@ -93,7 +158,7 @@ export const questionRunRoutes = [
     method: 'POST',
     path: '/api/v1/question/save_answer',
     auth: 'required',
-    params: { runType: 'chapter | wrong | favorite | note | history | course | dayPractice', qBankId: 'bank id', chapterId: 'chapter id', paperId: 'paper of a course practice', date: 'day of a daily practice (yyyy-MM-dd)', answers: 'list of {id, answer, selfJudge}' },
+    params: { runType: 'chapter | wrong | favorite | note | history | course | common | random | single | dayPractice', qBankId: 'bank id', chapterId: 'chapter id', paperId: 'paper of a course practice', date: 'day of a daily practice (yyyy-MM-dd)', answers: 'list of {id, answer, selfJudge}' },
     reply: '{saved}: the number of answers kept',
     handle: ({ params, state, user }) => {
       const area = questionArea(state)

@@ -14,6 +14,16 @@ describe('sample pictures of the stand-in server', () => {
   })
 
   it.each([
+    ['/static/media/analysis-2241004/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/static/media/analysis-2241004/segment-0.ts', 'video/mp2t'],
+    ['/static/media/listening-2241002.mp3', 'audio/mpeg'],
+  ])('serves the sample medium %s as %s', async (path, type) => {
+    const response = await fetch(standInUrl() + path)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe(type)
+  })
+
+  it.each([
     ['/static/../app.ts'],
     ['/static/%2e%2e/app.ts'],
     ['/static/sample/%2e%2e/%2e%2e/state.ts'],

@@ -104,6 +104,47 @@ describe('runs and answers', () => {
   })
 })
 
+describe('run loaders from the launch keys', () => {
+  const load = (search: string) => {
+    const o = readLaunchOptions(search, 'http:')
+    return loadRun(api(), o, planRun(o))
+  }
+  const ids = (run: Awaited<ReturnType<typeof load>>) => run.data!.questions.map((q) => q.id)
+  const withKeys = (run: Awaited<ReturnType<typeof load>>) => run.data!.questions.every((q) => (q.children?.length ? q.children : [q]).every((c) => c.answer !== undefined))
+
+  it.each([
+    ['a random run draws the count the host passes, from the bank', '?t=A&st=2&q=201&pgs=5', 5, (q: { qBankId?: number }) => q.qBankId === 201],
+    ['a random run of a chapter smaller than the default count takes all of it', '?t=A&st=2&q=201&c=2012', 7, (q: { chapterId?: number }) => q.chapterId === 2012],
+  ])('%s', async (_, search, count, belongs) => {
+    const run = await load(search)
+    expect(run.errno).toBe(0)
+    expect(new Set(ids(run)).size).toBe(count)
+    expect(run.data!.questions.every(belongs)).toBe(true)
+    expect(withKeys(run)).toBe(true)
+  })
+
+  it.each([
+    ['a question by its id', '?t=A&st=13&id=2011001', 0, [2011001]],
+    ['a sub-question by its id opens its material', '?t=A&st=13&id=2011062', 0, [2011006]],
+    ['an unknown id', '?t=A&st=13&id=999', 1, []],
+    ['a common paper practised with its keys', '?t=A&st=7&p=504', 0, [2011001, 2012001, 2013002, 2011005]],
+  ])('single and common runs: %s', async (_, search, errno, expected) => {
+    const run = await load(search)
+    expect(run.errno).toBe(errno)
+    expect(run.data ? ids(run) : []).toEqual(expected)
+    if (errno === 0) expect(withKeys(run)).toBe(true)
+  })
+
+  it('a continued practice opens at the first question still unanswered, with the earlier answers', async () => {
+    expect((await load('?t=A&st=15&q=201&c=2011')).data!.start).toBe(0)
+    await api().saveAnswers({ runType: 'chapter', qBankId: 201, chapterId: 2011, answers: [{ id: 2011001, answer: 'A' }, { id: 2011002, answer: 'B' }] })
+    const run = await load('?t=A&st=15&q=201&c=2011')
+    expect(run.data!.start).toBe(2)
+    expect(run.data!.questions[1].userAnswer).toBe('B')
+    expect(planRun(readLaunchOptions('?t=A&st=15&q=201&c=2011', 'http:'))).toMatchObject({ saveType: 'chapter', showsRecord: true })
+  })
+})
+
 describe('papers', () => {
   it('withholds the keys of an exam, grades the hand-in and keeps the sittings for the chart', async () => {
     const load = await api().paper({ paperId: 501, mode: 'exam' })

@@ -7,6 +7,7 @@ import { LOGIN_ERRNOS, isTransportFailure, noAnswer, readAnswer } from '@/common
 import { httpRequest } from '@/platform/http'
 import type { ResponseEnvelope } from '@/common/services/types'
 import type {
+  AnalysisMedia,
   PaperLoad,
   PaperSubmitReply,
   PlayerSettings,
@@ -52,6 +53,12 @@ export function errorText(reply: { errno: number; errmsg?: unknown }, fallback: 
   return typeof reply.errmsg === 'string' && reply.errmsg ? reply.errmsg : fallback
 }
 
+/** The pictures and recordings a note carries, as stored addresses. */
+export interface NoteMedia {
+  picture: string[]
+  audio: string[]
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -71,11 +78,16 @@ export function asQuestions(value: unknown): Question[] {
       ...('userAnswer' in q ? { userAnswer: q.userAnswer === null ? null : asAnswer(q.userAnswer) } : {}),
       options: Array.isArray(q.options) ? q.options.filter(isRecord).map((o: any) => ({ key: String(o.key ?? ''), content: String(o.content ?? '') })) : undefined,
       children: Array.isArray(q.children) ? asQuestions(q.children) : undefined,
+      audio: typeof q.audio === 'string' && q.audio ? q.audio : undefined,
+      analysisMediaId: Number(q.analysisMediaId) > 0 ? Number(q.analysisMediaId) : undefined,
     })) as Question[]
 }
 
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && !!item) : [])
+
 function asNotes(value: unknown): QuestionNote[] {
-  return Array.isArray(value) ? (value.filter((n) => isRecord(n) && Number.isFinite(Number(n.id))) as QuestionNote[]) : []
+  if (!Array.isArray(value)) return []
+  return value.filter((n) => isRecord(n) && Number.isFinite(Number(n.id))).map((n) => ({ ...n, picture: textList(n.picture), audio: textList(n.audio) })) as QuestionNote[]
 }
 
 export function createPlayerApi(settings: ApiSettings) {
@@ -117,6 +129,13 @@ export function createPlayerApi(settings: ApiSettings) {
     },
     sequence: (params: Record<string, unknown>) => questions('/api/v1/question/sequence_practise_nestification', params),
     book: (params: Record<string, unknown>) => questions('/api/v1/question/book', params),
+    random: (params: Record<string, unknown>) => questions('/api/v1/question/random_practice', params),
+    single: (id: number) => questions('/api/v1/question/single', { id }),
+    continuePractice: async (params: Record<string, unknown>): Promise<Envelope<{ questions: Question[]; position: number }>> => {
+      const reply = await call<any>('GET', '/api/v1/question/continue_practice', params)
+      const data = isRecord(reply.data) ? reply.data : {}
+      return { ...reply, data: { questions: asQuestions(data.questions), position: Math.max(0, Math.trunc(Number(data.position)) || 0) } }
+    },
     dayPractice: async (params: Record<string, unknown>): Promise<Envelope<Question[]>> => {
       const reply = await call<any>('GET', '/api/v1/question/day_practice', params)
       if (reply.errno === 0 && !(isRecord(reply.data) && Array.isArray(reply.data.questions))) return unreachable()
@@ -142,13 +161,25 @@ export function createPlayerApi(settings: ApiSettings) {
     saveAnswers: (params: Record<string, unknown> & { answers: SavedAnswer[] }) =>
       call<{ saved: number }>('POST', '/api/v1/question/save_answer', params, { okStatusOnly: true, keepalive: JSON.stringify(params).length < KEEPALIVE_LIMIT }),
     favorite: (questionId: number, favorite: boolean) => call<{ isfavorite: boolean }>('POST', '/api/v1/question/favorite', { questionId, favorite: favorite ? 1 : 0 }),
+    analysisMedia: async (mediaId: number): Promise<Envelope<AnalysisMedia | null>> => {
+      const reply = await call<any>('GET', '/api/v1/question/analysis_media', { mediaId })
+      const data = reply.data
+      if (reply.errno !== 0 || !isRecord(data) || typeof data.url !== 'string' || !data.url) return { ...reply, data: null }
+      return { ...reply, data: { id: Number(data.id) || mediaId, title: String(data.title ?? ''), url: data.url, poster: typeof data.poster === 'string' ? data.poster : undefined } }
+    },
     removeWrong: (questionId: number) => call('POST', '/api/v1/question/remove_wrong', { questionId }),
     feedback: (questionId: number, content: string) => call('POST', '/api/v1/question/feedback', { questionId, content }),
     comments: async (gId: number, page: number, pageSize = 10): Promise<Envelope<QuestionNote[]>> => {
       const reply = await call('GET', '/api/question_comment/topic_list', { gId, page, pageSize })
       return { ...reply, data: asNotes(reply.data) }
     },
-    addNote: (gId: number, content: string, type: 0 | 1) => call<{ id: number }>('POST', '/api/question_comment/reply_topic', { gId, pId: 0, content, type }),
+    addNote: (gId: number, content: string, type: 0 | 1, media: NoteMedia = { picture: [], audio: [] }) =>
+      call<{ id: number }>('POST', '/api/question_comment/reply_topic', { gId, pId: 0, content, type, picture: media.picture, audio: media.audio }),
+    uploadMedia: async (fileName: string, mimeType: string, content: string): Promise<Envelope<{ url: string } | null>> => {
+      const reply = await call<any>('POST', '/api/v1/question/upload_media', { fileName, mimeType, content })
+      const url = isRecord(reply.data) && typeof reply.data.url === 'string' ? reply.data.url : ''
+      return { ...reply, errno: reply.errno === 0 && !url ? 500 : reply.errno, data: url ? { url } : null }
+    },
     likeComment: (id: number, up: boolean) => call<{ isUp: boolean; upsNum: number }>('POST', '/api/question_comment/up', { id, up: up ? 1 : 0 }),
     deleteComment: (id: number) => call('POST', '/api/question_comment/delete_topic', { id }),
   }

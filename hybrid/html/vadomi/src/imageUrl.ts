@@ -30,3 +30,10 @@ export function formatImageUrl(url: string | null | undefined, host: string, wid
   if (mode === 3) return `${full}?imageView2/2/h/${height}`
   return full
 }
+
+/** Audio and video addresses: a path gets the server address in front, like a picture, but no size. */
+export function mediaUrl(url: string | null | undefined, host: string): string {
+  if (!url) return ''
+  if (/^(https?|data|blob):/i.test(url)) return url
+  return host + (url.startsWith('/') ? url : `/${url}`)
+}

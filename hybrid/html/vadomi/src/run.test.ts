@@ -4,6 +4,7 @@ import { readLaunchOptions } from './launchKeys'
 import {
   answersToSend,
   applyHandIn,
+  autoNextMove,
   chooseOption,
   confirmAnswer,
   fillBlank,
@@ -44,7 +45,12 @@ describe('which run the launch keys start', () => {
     ['?t=B&st=12&p=504&lid=9', { kind: 'paper', mode: 'exam', saveType: '' }],
     ['?t=B&st=9&p=501', { kind: 'paper', mode: 'review', showsRecord: true }],
     ['?cm=601&sl=7001', { kind: 'paper', mode: 'exam' }],
-    ['?t=A&st=2&q=201', { kind: 'none' }],
+    ['?t=A&st=2&q=201&pgs=10', { kind: 'random', mode: 'practice', saveType: 'random' }],
+    ['?t=A&st=13&id=2011001', { kind: 'single', mode: 'practice' }],
+    ['?t=A&st=13', { kind: 'none' }],
+    ['?t=A&st=15&q=201&c=2011', { kind: 'continue', saveType: 'chapter', showsRecord: true }],
+    ['?t=A&st=7&p=504', { kind: 'commonPractice', mode: 'practice', saveType: 'common' }],
+    ['?t=A&st=8&q=201', { kind: 'none' }],
   ])('%s', (search, expected) => {
     expect(planRun(readLaunchOptions(search, 'https:'))).toMatchObject(expected)
   })
@@ -132,5 +138,29 @@ describe('answering a paper', () => {
     expect([marks[1].state, marks[2].state, marks[51].state, marks[52].state]).toEqual(['right', 'missed', 'unanswered', 'right'])
     expect(questionState(list[4], marks)).toBe('answered')
     expect(chooseOption(list[0], marks[1], 'A', 'review')).toBe('ignored')
+  })
+})
+
+describe('where auto-next goes after an answer', () => {
+  const [single, multiple, fill, open, material] = questions()
+  const [firstSub, lastSub] = material.children!
+  it.each([
+    ['a judged single choice in practice, right or wrong', single, single, 'choose', 'judged', 'practice', 'question'],
+    ['a multiple choice still being picked in practice', multiple, multiple, 'choose', 'changed', 'practice', null],
+    ['a confirmed multiple choice in practice', multiple, multiple, 'confirm', 'judged', 'practice', 'question'],
+    ['a fill-in being typed', fill, fill, 'fill', 'changed', 'practice', null],
+    ['a confirmed fill-in in practice', fill, fill, 'confirm', 'judged', 'practice', 'question'],
+    ['an open answer written in practice, before its self-check', open, open, 'write', 'judged', 'practice', null],
+    ['an open answer judged by the learner', open, open, 'selfJudge', 'judged', 'practice', 'question'],
+    ['a single choice in an exam', single, single, 'choose', 'changed', 'exam', 'question'],
+    ['a multiple choice in an exam', multiple, multiple, 'choose', 'changed', 'exam', null],
+    ['a fill-in in an exam', fill, fill, 'fill', 'changed', 'exam', null],
+    ['an open answer written in an exam', open, open, 'write', 'changed', 'exam', 'question'],
+    ['a tap on a question that takes no answer', single, single, 'choose', 'ignored', 'practice', null],
+    ['a review', single, single, 'choose', 'changed', 'review', null],
+    ['a sub-question before the last', material, firstSub, 'choose', 'judged', 'practice', { sub: 1 }],
+    ['the last sub-question', material, lastSub, 'choose', 'judged', 'practice', 'question'],
+  ] as const)('%s', (_, top, q, action, step, mode, expected) => {
+    expect(autoNextMove(top, q, action, step, mode)).toEqual(expected)
   })
 })

@@ -2,7 +2,7 @@
 // per-question marks the player keeps while the learner answers.
 import type { PlayerApi, Envelope } from './api'
 import type { LaunchOptions } from './launchKeys'
-import { combineStates, isAnswered, judgeAnswer, toggleOption } from './judge'
+import { combineStates, isAnswered, isOpenType, judgeAnswer, toggleOption } from './judge'
 import { QuestionType, type Answer, type AnswerState, type PaperLoad, type Question, type SavedAnswer, type SelfJudge } from './types'
 
 /**
@@ -11,7 +11,20 @@ import { QuestionType, type Answer, type AnswerState, type PaperLoad, type Quest
  */
 export type RunMode = 'practice' | 'exam' | 'review'
 
-export type RunKind = 'chapter' | 'wrong' | 'favorite' | 'note' | 'history' | 'dayPractice' | 'coursePractice' | 'paper' | 'none'
+export type RunKind =
+  | 'chapter'
+  | 'random'
+  | 'single'
+  | 'continue'
+  | 'wrong'
+  | 'favorite'
+  | 'note'
+  | 'history'
+  | 'dayPractice'
+  | 'coursePractice'
+  | 'commonPractice'
+  | 'paper'
+  | 'none'
 
 export interface RunPlan {
   kind: RunKind
@@ -31,6 +44,13 @@ export function planRun(o: LaunchOptions): RunPlan {
   switch (o.subType) {
     case 'chapter':
       return plan('chapter', 'practice', { saveType: 'chapter' })
+    case 'random':
+      return o.qBankId ? plan('random', 'practice', { saveType: 'random' }) : plan('none', 'practice')
+    case 'single':
+      return Number(o.id) > 0 ? plan('single', 'practice', { saveType: 'single' }) : plan('none', 'practice')
+    case 'continue':
+      // Goes on with the chapter's own record, so its answers are saved under the chapter.
+      return o.qBankId ? plan('continue', 'practice', { saveType: 'chapter', showsRecord: true }) : plan('none', 'practice')
     case 'wrong':
       return o.subsubType === 'viewWrong' ? plan('wrong', 'review', { showsRecord: true, revealAll: true }) : plan('wrong', 'practice', { saveType: 'wrong' })
     case 'favorite':
@@ -43,13 +63,21 @@ export function planRun(o: LaunchOptions): RunPlan {
       return plan('dayPractice', 'practice', { saveType: 'dayPractice', showsRecord: o.isDid, revealAll: o.showAnswer })
     case 'course':
       return o.paperId ? plan('coursePractice', 'practice', { saveType: 'course' }) : plan('none', 'practice')
+    case 'common':
+      // A common paper practised question by question, judged at once.
+      return o.paperId ? plan('commonPractice', 'practice', { saveType: 'common' }) : plan('none', 'practice')
     default:
       return plan('none', 'practice')
   }
 }
 
+/** Questions of a random run when the host gives no count. */
+export const DEFAULT_RANDOM_COUNT = 20
+
 export interface LoadedRun {
   questions: Question[]
+  /** Where the run opens: the first question still unanswered of a continued practice, else 0. */
+  start: number
   paper: PaperLoad['paper'] | null
   report: PaperLoad['report']
 }
@@ -58,10 +86,19 @@ export interface LoadedRun {
 export async function loadRun(api: PlayerApi, o: LaunchOptions, plan: RunPlan): Promise<Envelope<LoadedRun>> {
   const range = { page: o.page || undefined, pageSize: o.pageSize || undefined }
   const scope = { qBankId: o.qBankId || undefined, chapterId: o.chapterId || undefined }
-  const asRun = (reply: Envelope<Question[]>): Envelope<LoadedRun> => ({ ...reply, data: { questions: reply.data ?? [], paper: null, report: null } })
+  const asRun = (reply: Envelope<Question[]>): Envelope<LoadedRun> => ({ ...reply, data: { questions: reply.data ?? [], start: 0, paper: null, report: null } })
   switch (plan.kind) {
     case 'chapter':
       return asRun(await api.sequence({ ...scope, ...range }))
+    case 'random':
+      return asRun(await api.random({ ...scope, count: o.pageSize || DEFAULT_RANDOM_COUNT }))
+    case 'single':
+      return asRun(await api.single(Number(o.id)))
+    case 'continue': {
+      const reply = await api.continuePractice(scope)
+      const questions = reply.data?.questions ?? []
+      return { ...reply, data: { questions, start: Math.min(reply.data?.position ?? 0, Math.max(0, questions.length - 1)), paper: null, report: null } }
+    }
     case 'wrong':
     case 'favorite':
     case 'note':
@@ -70,13 +107,14 @@ export async function loadRun(api: PlayerApi, o: LaunchOptions, plan: RunPlan): 
     case 'dayPractice':
       return asRun(await api.dayPractice({ qBankId: o.qBankId || undefined, date: o.date }))
     case 'coursePractice':
+    case 'commonPractice':
     case 'paper': {
-      const mode = plan.kind === 'coursePractice' ? 'practice' : plan.mode === 'review' ? 'review' : 'exam'
+      const mode = plan.kind !== 'paper' ? 'practice' : plan.mode === 'review' ? 'review' : 'exam'
       const reply = await api.paper({ paperId: o.paperId || undefined, scheduleId: o.scheduleId || undefined, campId: o.campId || undefined, lessonId: o.lessonId || undefined, mode })
-      return { ...reply, data: reply.data ? { questions: reply.data.questions, paper: reply.data.paper, report: reply.data.report } : undefined }
+      return { ...reply, data: reply.data ? { questions: reply.data.questions, start: 0, paper: reply.data.paper, report: reply.data.report } : undefined }
     }
     default:
-      return { errno: 0, errmsg: '', data: { questions: [], paper: null, report: null } }
+      return { errno: 0, errmsg: '', data: { questions: [], start: 0, paper: null, report: null } }
   }
 }
 
@@ -175,6 +213,28 @@ export function judgeSelf(q: Question, mark: Mark, verdict: SelfJudge, mode: Run
   mark.dirty = true
   refreshState(q, mark)
   return 'judged'
+}
+
+/** What the learner did to a question: the steps above, by name. */
+export type AnswerAction = 'choose' | 'fill' | 'confirm' | 'write' | 'selfJudge'
+
+/**
+ * Where auto-next goes after an answering step: to the next sub-question of a material, to the
+ * next question, or nowhere. It moves once an answer is complete: in practice when it is judged
+ * (an open answer once the learner has judged it against the reference), in an exam after a single
+ * choice, a judgement or a written answer; a multiple choice or fill-in in an exam may still change.
+ */
+export function autoNextMove(top: Question, q: Question, action: AnswerAction, step: AnswerStep, mode: RunMode): { sub: number } | 'question' | null {
+  if (step === 'ignored') return null
+  const complete =
+    mode === 'practice'
+      ? isOpenType(q.type)
+        ? action === 'selfJudge'
+        : step === 'judged'
+      : mode === 'exam' && ((action === 'choose' && q.type !== QuestionType.multiple) || action === 'write')
+  if (!complete) return null
+  const at = top.children?.findIndex((c) => c.id === q.id) ?? -1
+  return at >= 0 && at < top.children!.length - 1 ? { sub: at + 1 } : 'question'
 }
 
 /** Shows the answer of a question without answering it (when the operator allows it). */

@@ -57,6 +57,18 @@ export interface Question {
   selfJudge?: SelfJudge | null
   qBankId?: number
   chapterId?: number
+  /** A listening clip that belongs to the stem (a material's serves its sub-questions). */
+  audio?: string
+  /** The video analysis, fetched when the learner opens it. */
+  analysisMediaId?: number
+}
+
+export interface AnalysisMedia {
+  id: number
+  title: string
+  /** An HLS playlist or a plain video file. */
+  url: string
+  poster?: string
 }
 
 /** Judged state of one question; also the colour of its ball on the answer sheets. */
@@ -135,6 +147,8 @@ export interface QuestionNote {
   state: number
   content: string
   picture?: string[]
+  /** Voice recordings of the note. */
+  audio?: string[]
   createdTime: number
   nickname?: string
   username?: string
