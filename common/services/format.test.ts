@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildConfig } from './buildConfig'
-import { formatImageUrl, formatPhone } from './format'
+import { formatImageUrl, formatPhone, pictureUrl } from './format'
 
 const saved = { ...buildConfig }
 
@@ -52,6 +52,18 @@ describe('formatImageUrl', () => {
     buildConfig.staticServerHost = ''
     buildConfig.wechatAvatarPrefixes = ['', '']
     expect(formatImageUrl('https://q.example.com/a.png', 480, 270, 1)).toBe('https://q.example.com/a.png?imageView2/1/w/480/h/270')
+  })
+})
+
+describe('pictureUrl', () => {
+  it.each([
+    ['a server path gets HOST', '/static/sample/a.svg', 'https://api.example.edu/static/sample/a.svg'],
+    ['own storage keeps its full size', 'https://img.qvcdn1.com/pic/a.png', 'https://img.qvcdn1.com/pic/a.png'],
+    ['another host stays as it is', 'https://q.example.org/a.png', 'https://q.example.org/a.png'],
+    ['a field that is not text', 42, ''],
+    ['no URL', '', ''],
+  ])('%s', (_label, url, expected) => {
+    expect(pictureUrl(url)).toBe(expected)
   })
 })
 

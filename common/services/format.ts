@@ -47,6 +47,12 @@ export function formatImageUrl(url?: unknown, width = 200, height = 200, mode = 
   return url + querySize(width, height, mode)
 }
 
+/** A picture as the server stores it, not resized: a path of the server is made absolute. */
+export function pictureUrl(url?: unknown): string {
+  if (!url || typeof url !== 'string') return ''
+  return url.startsWith('http') ? url : buildConfig.HOST + url
+}
+
 /** A phone number for display: the first 3 and last 4 digits around "****". */
 export function formatPhone(phone?: string | number | null): string {
   if (phone === undefined || phone === null || phone === '') return ''

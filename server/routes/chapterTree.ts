@@ -26,8 +26,8 @@ export interface SeededBook {
   wrongChapters: number[]
   wrongQuestions: number[]
   favorites: number[]
-  /** Private notes on questions. */
-  notes?: { gId: number; content: string }[]
+  /** Notes on questions: private unless `type` is 0 (a public note, `state` 1 once reviewed). */
+  notes?: { gId: number; content: string; type?: number; state?: number; picture?: string[] }[]
 }
 
 interface ChapterSeed {

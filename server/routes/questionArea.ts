@@ -195,7 +195,19 @@ function seedBooks(area: QuestionArea): void {
     }
     for (const id of book.favorites) if (area.topLevel.has(id)) favoritesOf(area, book.userId).add(id)
     for (const note of book.notes ?? []) {
-      if (area.topLevel.has(note.gId)) area.comments.push({ id: area.nextCommentId++, gId: note.gId, userId: book.userId, type: 1, state: 1, content: note.content, createdTime: Date.now() - 86400000, upsNum: 0, ups: new Set(), replyArr: [] })
+      if (area.topLevel.has(note.gId)) area.comments.push({
+          id: area.nextCommentId++,
+          gId: note.gId,
+          userId: book.userId,
+          type: note.type === 0 ? 0 : 1,
+          state: note.state ?? 1,
+          content: note.content,
+          ...(note.picture ? { picture: note.picture } : {}),
+          createdTime: Date.now() - 86400000,
+          upsNum: 0,
+          ups: new Set(),
+          replyArr: [],
+        })
     }
   }
 }

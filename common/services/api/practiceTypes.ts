@@ -147,3 +147,33 @@ export function narrowHistoryGroup(raw: unknown): HistoryGroup {
   const group = record(raw)
   return { ...group, historys: Array.isArray(group.historys) ? group.historys.map((entry) => ({ ...record(entry), type: num(record(entry).type) })) : [] }
 }
+
+/** One of the learner's notes on a question, as the note list shows it. */
+export interface QuestionNote {
+  id: number
+  smallAvatar: string
+  nickname: string
+  username: string
+  /** Server HTML: sanitised before it is shown. */
+  content: string
+  picture: string[]
+  createdTime: number
+  /** 1 a private note, 0 a public one. */
+  type: number
+  state: number
+}
+
+export function narrowQuestionNote(raw: unknown): QuestionNote {
+  const row = record(raw)
+  return {
+    id: num(row.id),
+    smallAvatar: text(row.smallAvatar),
+    nickname: text(row.nickname),
+    username: text(row.username),
+    content: text(row.content),
+    picture: Array.isArray(row.picture) ? row.picture.filter((url): url is string => typeof url === 'string' && !!url) : [],
+    createdTime: num(row.createdTime),
+    type: num(row.type),
+    state: num(row.state),
+  }
+}

@@ -4,7 +4,7 @@ import { $http } from '@/common/http/http'
 import type { ResponseEnvelope } from '@/common/services/types'
 import { narrowListAnswer, type CatalogueListParams } from './courseApi'
 import { narrowCatalogueProduct, type QuestionBank } from './types'
-import { narrowChapter, narrowHistoryGroup, type BookStatistics, type Chapter, type HistoryGroup } from './practiceTypes'
+import { narrowChapter, narrowHistoryGroup, narrowQuestionNote, type BookStatistics, type Chapter, type HistoryGroup, type QuestionNote } from './practiceTypes'
 
 /** A page of banks: GET "/api/q_bank", anonymous: a catalogue shows the same rows to everyone. */
 export async function _getQbankList(params: CatalogueListParams): Promise<ResponseEnvelope<QuestionBank[]>> {
@@ -60,4 +60,21 @@ export async function _getHistory(): Promise<ResponseEnvelope<HistoryGroup[]>> {
 export async function _getRecommendedQbanks(categoryId: number, pageSize: number): Promise<ResponseEnvelope<QuestionBank[]>> {
   const res = await apiRequest({ path: '/api/q_bank', params: { recommend: 1, status: 1, categoryId, pageSize }, token: 1 })
   return narrowListAnswer(res, (raw) => narrowCatalogueProduct<QuestionBank>(raw))
+}
+
+/**
+ * A page of the learner's notes in a bank chapter (0: the whole bank): GET "/api/notes". The path
+ * is silent, so the list shows its own failure; 100143 at once when no token is stored.
+ */
+export async function _getNotes(options: { qBankId: number | string; chapterId: number | string; page: number; pageSize: number }): Promise<ResponseEnvelope<QuestionNote[]>> {
+  const res = await apiRequest({ path: '/api/notes', params: { ...options }, checkToken: 1 })
+  return narrowListAnswer(res, narrowQuestionNote)
+}
+
+/** The operator's word for a public note, from the question player's settings; empty when none is set. */
+export async function _getNoteAlias(): Promise<string> {
+  // A missing word only drops the badge, so its failure is not shown.
+  const res = await apiRequest({ path: '/api/v1/question/player_settings', token: 1, noErr: true })
+  const alias = res.errno === 0 && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>).noteAlias : ''
+  return typeof alias === 'string' ? alias : ''
 }
