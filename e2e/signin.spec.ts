@@ -1,7 +1,7 @@
 // Signing in: the login sheet and page, fingerprint, guest and social ways, registration and
 // recovery through the captcha and SMS, the hand-over page, the profile, and signing out.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, nextFrames, resetServer, serverUrl, signInBeforeStart, steady, touchSwipe } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
@@ -37,12 +37,8 @@ async function passCaptcha(page: Page) {
   await expect(knob).toBeVisible()
   const gapLeft = await frame.locator('.cap-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
   const box = (await knob.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 8; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (gapLeft * step) / 8, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await touchSwipe(page, from, { x: from.x + gapLeft, y: from.y }, 8)
   await expect(page.locator('.qv-captcha-layer')).toBeHidden()
 }
 
@@ -75,7 +71,7 @@ test('the sheet sends nothing without consent, keeps the input after a refusal, 
   await sheet.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await expect(sheet.getByPlaceholder('请输入账号/手机号(不需要加国际区号)')).toHaveValue('zhaoyun')
-  await page.waitForTimeout(300)
+  await steady(sheet)
   await page.screenshot({ path: 'e2e/screenshots/login-sheet.png' })
 
   await sheet.getByPlaceholder('请输入密码').fill('zhaoyun2026')
@@ -224,7 +220,7 @@ test('a message from the app window instead of the captcha frame is ignored', as
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(page.frameLocator('.qv-captcha-layer iframe').locator('.cap-knob')).toBeVisible()
   await page.evaluate(() => window.postMessage({ channel: 'tamsel-webview-bridge', kind: 'message', data: { ret: 0, ticket: 'forged', randstr: 'forged' } }, '*'))
-  await page.waitForTimeout(200)
+  await nextFrames(page)
   await expect(page.locator('.qv-captcha-layer')).toBeVisible()
   expect(await served('/api/v1/captcha/sms_tencent')).toBe(0)
 })
@@ -247,7 +243,7 @@ test('the hand-over waits for a sign-in and a tap on "确认登录"; a crafted l
 
   await page.goto('/pages/user/auth?id=qr-crafted&suc=1')
   await expect(topPage(page).getByText('有一个登录请求正在等待确认')).toBeVisible()
-  await page.waitForTimeout(200)
+  await nextFrames(page)
   expect(await served('/api/user/recordToken')).toBe(1)
   await topPage(page).getByRole('button', { name: '确认登录' }).click()
   await expect(toast(page, '登录失败')).toBeVisible()
