@@ -27,8 +27,33 @@ function hostQuery(page: Page): Record<string, string> {
   return Object.fromEntries(url.searchParams)
 }
 
-/** Time for a request that should not come (a second reload, a timer of a closed page) to have come. */
-const quietSpell = (page: Page) => page.waitForTimeout(800)
+/**
+ * For a test that shows a request does not come: the page's clock is ours to run, and the page
+ * counts its own requests by path as it makes them, so no network wait is involved.
+ */
+async function watchQuietly(page: Page) {
+  await page.addInitScript(() => {
+    const win = window as Window & { __asked?: Record<string, number> }
+    win.__asked = {}
+    const send = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname
+      win.__asked![path] = (win.__asked![path] ?? 0) + 1
+      return send(input, init)
+    }
+  })
+  await page.clock.install()
+}
+const asked = (page: Page, path: string) => page.evaluate((name) => (window as Window & { __asked?: Record<string, number> }).__asked?.[name] ?? 0, path)
+
+/** Runs the page's timers past the moment a request that should not come (a second reload, a timer of a closed page) would have left. */
+async function quietSpell(page: Page, path: string) {
+  const before = await asked(page, path)
+  // The page has asked for this path already: the count is live.
+  expect(before).toBeGreaterThan(0)
+  await page.clock.runFor(800)
+  expect(await asked(page, path)).toBe(before)
+}
 
 async function openChapterPage(page: Page, query: string) {
   await page.goto(`/pages/qbank/chapter?${query}`)
@@ -56,6 +81,7 @@ test('a locked chapter asks to open the bank, and the bank tab finds the buy pro
 })
 
 test('a trial chapter opens practice; back on the page the chapters load once, half a second later', async ({ page }) => {
+  await watchQuietly(page)
   await signInBeforeStart(page, 'demo-token-zhaoy')
   await openChapterPage(page, 'qid=201&type=chapter')
   await row(page, '言语理解').click()
@@ -73,7 +99,7 @@ test('a trial chapter opens practice; back on the page the chapters load once, h
   await expect.poll(() => answered('/api/chapter')).toBe(before + 1)
   expect(loads[0] - backAt).toBeGreaterThanOrEqual(450)
   // Nothing further comes on its own.
-  await quietSpell(page)
+  await quietSpell(page, '/api/chapter')
   expect(await answered('/api/chapter')).toBe(before + 1)
 })
 
@@ -165,10 +191,11 @@ test('signed out: the tree loads with one anonymous call, and a book opens the l
 })
 
 test('an anonymous retry that is refused again is not repeated', async ({ page }) => {
+  await watchQuietly(page)
   await control('/__test/fault', { path: '/api/chapter', kind: 'errno', errno: 100143, errmsg: '请先登录' })
   await page.goto('/pages/qbank/chapter?qid=201&type=chapter')
   await expect(topPage(page).getByText('暂无相关内容')).toBeVisible()
-  await quietSpell(page)
+  await quietSpell(page, '/api/chapter')
   expect(await answered('/api/chapter')).toBe(1)
 })
 
@@ -186,6 +213,7 @@ test('a chapter load that never answers offers a retry instead of an empty tree'
 })
 
 test('a quick back from the chapter page sends no reload after it is gone', async ({ page }) => {
+  await watchQuietly(page)
   await signInBeforeStart(page)
   await openChapterPage(page, 'qid=201&type=chapter')
   await row(page, '第二篇 判断推理').click()
@@ -196,7 +224,7 @@ test('a quick back from the chapter page sends no reload after it is gone', asyn
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/index$/)
   const after = await answered('/api/chapter')
-  await quietSpell(page)
+  await quietSpell(page, '/api/chapter')
   expect(await answered('/api/chapter')).toBe(after)
 })
 
@@ -281,6 +309,7 @@ test.describe('paper list', () => {
 })
 
 test('the history reopens practice and a running mock exam, and reloads once when the host closes', async ({ page }) => {
+  await watchQuietly(page)
   await signInBeforeStart(page)
   await page.goto('/pages/qbank/history')
   const entry = (title: string) => topPage(page).locator('.qv-history__entry', { hasText: title })
@@ -294,7 +323,7 @@ test('the history reopens practice and a running mock exam, and reloads once whe
   const before = await answered('/api/history')
   await page.goBack()
   await expect.poll(() => answered('/api/history')).toBe(before + 1)
-  await quietSpell(page)
+  await quietSpell(page, '/api/history')
   expect(await answered('/api/history')).toBe(before + 1)
 
   await entry('课程结业测验').click()

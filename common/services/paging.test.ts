@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { finishedStatus, PagedList, type FinishRule, type LoadStatus } from './paging'
 import type { ResponseEnvelope } from './types'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
@@ -16,7 +17,7 @@ function controlledFetcher() {
   }
   const answer = async (res: Answer) => {
     pending.shift()!(res)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
   }
   return { asked, fetch, answer }
 }

@@ -1,7 +1,7 @@
 // The category lists that leave with the layout: which requests start, how a node takes its answer
 // instead of asking again, and what a tab waits for.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { appStore } from '@/common/store/appStore'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
@@ -70,19 +70,24 @@ describe('category lists started with the layout', () => {
 
 describe('first screen', () => {
   it('starts what lies below once the first screen has its answers', async () => {
-    const answered = holdFirstScreen()
-    const started = vi.fn()
-    afterFirstScreen(started)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    await flushPromises()
-    expect(started).not.toHaveBeenCalled()
-    answered()
-    answered()
-    // The start is queued a frame late, so on a busy machine it may only now join the queue.
-    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1))
-    const later = vi.fn()
-    afterFirstScreen(later)
-    await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const answered = holdFirstScreen()
+      const started = vi.fn()
+      afterFirstScreen(started)
+      // The start joins the queue a frame late: let that frame pass, well before a hold runs out.
+      vi.advanceTimersByTime(50)
+      expect(started).not.toHaveBeenCalled()
+      answered()
+      answered()
+      expect(started).toHaveBeenCalledTimes(1)
+      const later = vi.fn()
+      afterFirstScreen(later)
+      vi.advanceTimersByTime(50)
+      expect(later).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('does not start what was cancelled', async () => {

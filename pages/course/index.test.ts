@@ -69,6 +69,7 @@ afterEach(async () => {
   wrapper = undefined
   setPageStackBridge(null)
   setUiBackend(null)
+  vi.restoreAllMocks()
 })
 
 function open(query: Record<string, string>) {
@@ -136,12 +137,20 @@ describe('course loads', () => {
   it('of two overlapping loads only the newer applies, whichever answers last', async () => {
     // The first, signed out, is slow; the second, signed in, is fast.
     await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 600, times: 1 })
+    // Counts the course answers that have reached the page, so the test waits for the slow one.
+    let courseAnswers = 0
+    const realFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init)
+      if (new URL(String(input instanceof Request ? input.url : input)).pathname === '/api/course') courseAnswers += 1
+      return response
+    })
     const vm = open({ id: '101' })
     await vi.waitFor(async () => expect(await serverRequests('/api/course')).toHaveLength(1))
     await storeToken(LEARNER)
     vm.getCourseDetail()
     await vi.waitFor(() => expect(vm.isHave).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await vi.waitFor(() => expect(courseAnswers).toBe(2), { timeout: 5000 })
     await flushPromises()
     expect(vm.isHave).toBe(true)
     expect(vm.token).toBe(LEARNER)

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The chapter, book, history and paper calls against the stand-in server.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { apiRequest } from '@/common/http/index'
-import { clearToken } from '@/common/services/token'
+import { clearToken, getToken } from '@/common/services/token'
 import { control, useStandIn } from '@/tests/standIn'
 import { _clearWrongQuestions, _getChapters, _getHistory, _getQbank, _getStatistics } from './qbankApi'
 import { _getPaperList, _getPaperRecord, ruleToPaper } from './paperApi'
@@ -61,7 +61,7 @@ describe('chapters and books', () => {
 
   it('answers a signed-out learner anonymously only when asked with -1', async () => {
     clearToken()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await vi.waitFor(() => expect(getToken()).toBe(''))
     expect((await _getChapters({ qBankId: 201, mode: 'chapter', token: 1 })).errno).toBe(100143)
     expect((await _getChapters({ qBankId: 201, mode: 'chapter', token: -1 })).errno).toBe(0)
     expect((await _getChapters({ qBankId: 201, mode: 'wrong', token: -1 })).errno).toBe(100143)

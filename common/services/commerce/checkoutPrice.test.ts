@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { narrowCoupon, type Coupon } from '@/common/services/api/types'
 import {
   canUsedCoupons,
@@ -117,7 +118,6 @@ function handLoaders() {
   return { loaders, vip, coupons }
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('rebuilding the rows and coupons', () => {
   const running = { id: 5, startTime: NOW - HOUR, endTime: NOW + HOUR, discount: 8, reduce: 0 }
@@ -128,7 +128,7 @@ describe('rebuilding the rows and coupons', () => {
     const hand = handLoaders()
     const done = rebuildPrices(model, money(100), context(), hand.loaders)
     hand.coupons[0].answer([])
-    await tick()
+    await flushPromises()
     // The VIP answer is still out: nothing is chosen yet.
     expect(model.activeActivity).toBe('')
     hand.vip[0](9)
@@ -185,7 +185,7 @@ describe('rebuilding the rows and coupons', () => {
     const hand = handLoaders()
     const rebuilds = [1, 2, 3].map((skuId) => rebuildPrices(model, money(100), context({ activity: undefined, skuId }), hand.loaders))
     for (const entry of hand.coupons) entry.answer([coupon(1, 20)])
-    await tick()
+    await flushPromises()
     for (const answer of hand.vip) answer(9)
     await Promise.all(rebuilds)
     expect(model.activity).toEqual([VIP(9)])
