@@ -97,6 +97,12 @@ describe('admin rule table', () => {
       ],
       { qbankSettings: { wrongQAutoRemove: 1 }, filepacketSettings: {}, communitySettings: {}, identification: '学员', shareUnlock: 1, showStudentAnswer: 0, questionSearchSwitch: 1 },
     ],
+    [
+      'learner centre: pattern and switches',
+      [{ alias: 'user-center', context: { appPattern: 'qBank', vipSwitch: 1, couponSwitch: '1', battleSwitch: 0 } }],
+      { appPattern: 'qBank', vipSwitch: true, couponSwitch: true, battleSwitch: false },
+    ],
+    ['learner centre with an unknown pattern and no switches', [{ alias: 'user-center', context: { appPattern: 'shop' } }], { appPattern: 'standard', vipSwitch: false, couponSwitch: false, battleSwitch: false }],
     ['practise host and its cache time', [{ alias: 'practise-host', context: { host: 'https://q.example.edu' } }], { practiseHost: 'https://q.example.edu', practiseHostCache: 0 }],
   ]
 

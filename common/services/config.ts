@@ -27,6 +27,9 @@ export interface AdminRule {
   apply(config: Building, context: any, env: RuleEnvironment): void
 }
 
+/** courses and question banks, courses only, question banks only */
+export const APP_PATTERNS: readonly string[] = ['standard', 'course', 'qBank']
+
 const isOne = (value: unknown) => value === 1 || value === '1'
 const isZero = (value: unknown) => value === 0 || value === '0'
 const isRecord = (value: unknown): value is Context => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -143,6 +146,17 @@ export const adminRules: readonly AdminRule[] = [
     },
   },
   { match: { alias: 'community-picture-watermark' }, context: 'orEmpty', apply: (config, context) => void (config.communitySettings = context) },
+  {
+    // The operator's learner centre: what the app sells and offers besides its lists.
+    match: { alias: 'user-center' },
+    context: 'orEmpty',
+    apply(config, context) {
+      config.appPattern = APP_PATTERNS.includes(context.appPattern) ? context.appPattern : 'standard'
+      config.vipSwitch = isOne(context.vipSwitch)
+      config.couponSwitch = isOne(context.couponSwitch)
+      config.battleSwitch = isOne(context.battleSwitch)
+    },
+  },
 ]
 
 function matches(rule: AdminRule, entry: AdminConfigEntry): boolean {

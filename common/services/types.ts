@@ -55,6 +55,11 @@ export interface AdminConfig {
   filepacketSettings?: Record<string, any>
   campSettings?: Record<string, any>
   communitySettings?: Record<string, any>
+  /** "standard", "course" or "qBank": which kinds of product the app offers. */
+  appPattern?: string
+  vipSwitch?: boolean
+  couponSwitch?: boolean
+  battleSwitch?: boolean
   loaded: true
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { buildLaunchKeys, darkModeOf, formatOptions, playerAddress, type LaunchSources } from './launchKeys'
+import { buildLaunchKeys, formatOptions, playerAddress, type LaunchSources } from './launchKeys'
+import { darkModeOf } from '@/common/services/localSettings'
 
 function sources(over: Partial<LaunchSources> & { storage?: Record<string, unknown> } = {}): LaunchSources {
   const { storage = {}, ...rest } = over

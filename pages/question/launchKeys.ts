@@ -1,5 +1,6 @@
 // The question player's launch keys: what the host page hands the player in its address.
 import { formatQuery } from '@/platform/pageStack/address'
+import { fontSizeOf, switchOn, textAlignOf } from '@/common/services/localSettings'
 
 export const PLAYER_PAGE = '/hybrid/html/vadomi/question.html'
 
@@ -26,9 +27,6 @@ export const PRACTICE_TYPE_CODES: Readonly<Record<string, string>> = {
 
 const DAY_PRACTICE_CODE = PRACTICE_TYPE_CODES.dayPractice
 const RANDOM_CODE = PRACTICE_TYPE_CODES.random
-
-/** The player settings kept in storage; the player may send new values for exactly these. */
-export const PLAYER_SETTING_KEYS = ['questionDarkMode', 'autoNextQuestion', 'autoSaveAnswer', 'questionFontSize', 'questionTextAlign'] as const
 
 export type LaunchValue = string | number | undefined
 
@@ -61,16 +59,6 @@ function isUnset(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-/** Integer dark-mode code of a stored value; 0 when unset or not a number. */
-export function darkModeOf(stored: unknown): number {
-  const value = parseInt(String(stored), 10)
-  return Number.isFinite(value) ? value : 0
-}
-
-function switchOn(stored: unknown): number {
-  return String(stored) === '0' ? 0 : 1
-}
-
 function hostWithoutScheme(host: string): string {
   const at = host.indexOf('//')
   return at < 0 ? host : host.slice(at + 2)
@@ -81,8 +69,6 @@ export function buildLaunchKeys(s: LaunchSources): Array<[string, LaunchValue]> 
   const q = s.query
   const subTypeCode = code(q.subType)
   const dayPractice = subTypeCode === DAY_PRACTICE_CODE
-  const fontSize = s.readStorage('questionFontSize')
-  const textAlign = s.readStorage('questionTextAlign')
   return [
     ['t', code(q.type)],
     ['st', subTypeCode],
@@ -103,14 +89,14 @@ export function buildLaunchKeys(s: LaunchSources): Array<[string, LaunchValue]> 
     ['h', hostWithoutScheme(s.HOST)],
     ['sa', dayPractice ? q.isAnalysis : String(s.showStudentAnswer) === '1' ? 1 : 0],
     ['dk', s.darkMode],
-    ['anq', switchOn(s.readStorage('autoNextQuestion'))],
-    ['asa', switchOn(s.readStorage('autoSaveAnswer'))],
+    ['anq', switchOn(s.readStorage('autoNextQuestion')) ? 1 : 0],
+    ['asa', switchOn(s.readStorage('autoSaveAnswer')) ? 1 : 0],
     ['asat', s.autoSaveAnswerTime || 60],
     ['enc', 'APP'],
     ['v', '3'],
     ['hh', s.statusBar + s.customBar],
-    ['fs', isUnset(fontSize) ? 1 : String(fontSize)],
-    ['ta', isUnset(textAlign) ? 3 : String(textAlign)],
+    ['fs', fontSizeOf(s.readStorage('questionFontSize'))],
+    ['ta', textAlignOf(s.readStorage('questionTextAlign'))],
     ['date', dayPractice ? q.date : undefined],
     ['isDid', dayPractice ? q.isDid : undefined],
     ['fl', q.filter ? q.filter : undefined],
