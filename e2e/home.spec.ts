@@ -201,3 +201,26 @@ test('takes the theme colour from the "theme" header of the answers', async ({ p
   await expect(home(page).locator('.qv-nav-bar__bg')).toHaveCSS('background-color', 'rgb(255, 106, 0)')
   await expect(activeTab(page)).toHaveCSS('color', 'rgb(255, 106, 0)')
 })
+
+test('a deep-linked page is not covered by the loading indicator of the home page below it', async ({ page }) => {
+  // Both the home layout and its category list are slow.
+  await control('/__test/fault', { path: '/api/config/app_index', kind: 'delay', ms: 1500, times: 1 })
+  await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 3000, times: 2 })
+  await signInBeforeStart(page)
+  // Watches for a shown loading indicator during the whole wait, not at one moment.
+  await page.addInitScript(() => {
+    const watch = window as unknown as { loaderSeen: boolean }
+    watch.loaderSeen = false
+    setInterval(() => {
+      const loader = document.querySelector<HTMLElement>('.van-toast--loading')
+      if (loader && getComputedStyle(loader).display !== 'none') watch.loaderSeen = true
+    }, 30)
+  })
+  await page.goto('/pages/question/battle')
+  await expect(page.locator('.qv-page[data-route="/pages/question/battle"]')).toBeVisible()
+  // The slow list has reached the home page below: its wait is over.
+  await expect(home(page).locator('.qv-cate').first().locator('.qv-product').first()).toBeAttached({ timeout: 15000 })
+  expect(await page.evaluate(() => (window as unknown as { loaderSeen: boolean }).loaderSeen)).toBe(false)
+  await page.getByRole('button', { name: '返回' }).first().click()
+  await expect(shownTab(page, 'home').locator('.qv-cate').first().locator('.qv-product').first()).toBeVisible()
+})

@@ -91,3 +91,14 @@ export function setPageTitle(component: PageInstance, title: string): void {
 export function pageSubView(page: PageInstance, id: string): SubViewHandle | undefined {
   return bridge.subView?.(page, id)
 }
+
+/**
+ * Whether a page, or a component drawn in one, lies below the top page: covered by another page,
+ * so a loading indicator of its own would cover the page the learner sees.
+ */
+export function inCoveredPage(component: PageInstance): boolean {
+  const pages = bridge.getCurrentPages()
+  const covered = new Set(pages.slice(0, -1).map((page) => page.instance))
+  for (let at: PageInstance | null = component; at; at = at.$parent) if (covered.has(at)) return true
+  return false
+}
