@@ -12,7 +12,8 @@ import { allRoutes } from './routes/index'
 import { findCourse } from './routes/course'
 import { grantCourse } from './routes/coursePage'
 import { smsOutbox } from './routes/login'
-import type { Route } from './routeTable'
+import { captchaTextFor } from './routes/plugin'
+import type { RawReply, Route } from './routeTable'
 
 export interface StandInOptions {
   port?: number
@@ -136,6 +137,9 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       // The codes a phone would have received, newest last; `phone` picks one number.
       const sent = smsOutbox(state).filter((sms) => !params.phone || sms.phone === String(params.phone))
       return send(response, 200, JSON.stringify(ok(sent.map(({ phone, phonePre, scene, code, sentAt }) => ({ phone, phonePre, scene, code, sentAt })))))
+    } else if (path === '/__test/captcha') {
+      // The text of the image captcha last shown for a phone, as the learner would read it.
+      return send(response, 200, JSON.stringify(ok({ text: captchaTextFor(state, String(params.phone ?? '')) })))
     } else if (path === '/__test/inbox') {
       return send(response, 200, inboxPage(smsOutbox(state)), 'text/html; charset=utf-8')
     } else if (path === '/__test/requests') {
@@ -212,12 +216,17 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     }
     if (target.auth === 'required' && !user) return send(response, 200, JSON.stringify(fail(LOGIN_REQUIRED, '请先登录')))
 
-    let envelope: Envelope
+    let envelope: Envelope | RawReply
     try {
       envelope = await target.handle({ params, user, state, headers: request.headers })
     } catch (error) {
       console.error('stand-in route failed', method, url.pathname, error)
       envelope = fail(500, '服务器内部错误')
+    }
+    if ('raw' in envelope) {
+      const { raw } = envelope
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': raw.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store', ...(raw.headers ?? {}) })
+      return void response.end(raw.body)
     }
     send(response, 200, JSON.stringify(envelope))
   }

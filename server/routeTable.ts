@@ -14,6 +14,11 @@ export interface RouteContext {
   headers: Record<string, string | string[] | undefined>
 }
 
+/** A reply that is not an envelope: a picture or a file. */
+export interface RawReply {
+  raw: { type: string; body: string | Uint8Array; headers?: Record<string, string> }
+}
+
 export interface Route {
   method: Method
   path: string
@@ -24,7 +29,7 @@ export interface Route {
   reply: string
   /** Sample variants the route reads (POST /__test/variant): name to its accepted values, null for any. */
   variants?: Record<string, readonly string[] | null>
-  handle(context: RouteContext): Envelope | Promise<Envelope>
+  handle(context: RouteContext): Envelope | RawReply | Promise<Envelope | RawReply>
 }
 
 export function route(definition: Route): Route {

@@ -17,6 +17,7 @@ import poweredBy from './powered-by.vue'
 import kefu from './kefu.vue'
 import phoneArea from './phoneArea.vue'
 import qvIcon from './qv-icon.vue'
+import qvModalPro from './qvModalPro.vue'
 
 /** Registered names; Vue also finds each under its kebab-case tag (qvLoadMore as qv-load-more). */
 export const commonComponents: Record<string, Component> = {
@@ -39,6 +40,7 @@ export const commonComponents: Record<string, Component> = {
   kefu,
   phoneArea,
   qvIcon,
+  qvModalPro,
 }
 
 export function registerCommonComponents(app: App): void {

@@ -13,7 +13,8 @@ import { coursePageRoutes } from './coursePage'
 import { chapterRoutes } from './chapter'
 import { paperRoutes } from './paper'
 import { loginRoutes } from './login'
+import { pluginRoutes } from './plugin'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes]
 }
