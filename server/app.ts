@@ -10,7 +10,8 @@ import { ServerState } from './state'
 import { decodeToken } from './token'
 import { allRoutes } from './routes/index'
 import { findCourse } from './routes/course'
-import { grantCourse } from './routes/coursePage'
+import { findLesson, grantCourse } from './routes/coursePage'
+import { downloadedPlaylist, livePlaylist } from './lessonMedia'
 import { smsOutbox } from './routes/login'
 import { captchaTextFor } from './routes/plugin'
 import type { RawReply, Route } from './routeTable'
@@ -176,6 +177,16 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     send(response, 200, JSON.stringify(ok()))
   }
 
+  /** The device's lesson server for downloaded lessons, and the live streams of lessons on air. */
+  function servePlaylist(pathname: string, response: ServerResponse): void {
+    const downloaded = /^\/__device\/lesson\/(\d+)\/video\.m3u8$/.exec(pathname)
+    const live = /^\/__live\/(\d+)\/index\.m3u8$/.exec(pathname)
+    const lesson = findLesson(state, Number((downloaded ?? live)?.[1]))
+    if (!lesson || !(downloaded || live)) return send(response, 404, '', 'text/plain')
+    const text = downloaded ? downloadedPlaylist(lesson) : livePlaylist(state.now())
+    send(response, 200, text, 'application/vnd.apple.mpegurl', { 'Cache-Control': 'no-store' })
+  }
+
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://stand-in')
     const method = (request.method ?? 'GET').toUpperCase()
@@ -184,6 +195,7 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       return void response.end()
     }
     if (method === 'GET' && url.pathname.startsWith('/static/')) return serveStatic(url.pathname, response)
+    if (method === 'GET' && (url.pathname.startsWith('/__device/') || url.pathname.startsWith('/__live/'))) return servePlaylist(url.pathname, response)
     const query = Object.fromEntries(url.searchParams)
     const body = method === 'GET' ? {} : await readBody(request)
     const params: Record<string, any> = { ...query, ...body }

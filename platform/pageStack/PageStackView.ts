@@ -2,7 +2,7 @@
 // through transparent pages above it) is seen. Hidden pages stay laid out so that every scroll
 // position inside them survives. The page box holds the page's fixed bars (it is their containing
 // block) and the body that scrolls, unless the page has no page scrolling.
-import { defineComponent, h, shallowRef, type PropType, type VNode, type Component } from 'vue'
+import { createApp, defineComponent, h, onBeforeUnmount, onMounted, shallowRef, type App, type PropType, type VNode } from 'vue'
 import type { PageEntry, PageStack } from './stack'
 import type { PageRegistry } from './registry'
 import { entryRoute, type SubView } from '@/common/services/routes'
@@ -10,19 +10,33 @@ import { entryRoute, type SubView } from '@/common/services/routes'
 // Distance from the bottom at which a page counts as having reached it.
 const REACH_BOTTOM_DISTANCE = 50
 
+// A native sub-view: a layer over its page with a Vue app of its own, as a phone's sub-view runs
+// in a context of its own. The app-wide channel is its only link to the page; `owner` names it there.
 const SubViewSlot = defineComponent({
   name: 'SubViewSlot',
   props: {
     subView: { type: Object as PropType<SubView>, required: true },
     registry: { type: Object as PropType<PageRegistry>, required: true },
+    owner: { type: String, required: true },
   },
   setup(props) {
-    // The sub-view's own component, when the app has one, lives inside its slot.
-    const component = shallowRef<Component | null>(null)
-    props.registry
-      .file(props.subView.path)?.()
-      .then((module) => (component.value = module.default))
-      .catch((error) => console.error(`子视图加载失败：${props.subView.path}`, error))
+    const host = shallowRef<HTMLElement | null>(null)
+    let app: App | undefined
+    let gone = false
+    onMounted(() => {
+      props.registry
+        .file(props.subView.path)?.()
+        .then((module) => {
+          if (gone || !host.value) return
+          app = createApp(module.default, { owner: props.owner })
+          app.mount(host.value)
+        })
+        .catch((error) => console.error(`子视图加载失败：${props.subView.path}`, error))
+    })
+    onBeforeUnmount(() => {
+      gone = true
+      app?.unmount()
+    })
     return () =>
       h(
         'div',
@@ -31,9 +45,10 @@ const SubViewSlot = defineComponent({
           id: props.subView.id,
           'data-sub-view-id': props.subView.id,
           'data-sub-view-path': props.subView.path,
+          'data-sub-view-owner': props.owner,
           style: { ...props.subView.style, overflow: 'hidden' },
         },
-        component.value ? [h(component.value)] : [],
+        [h('div', { class: 'qv-sub-view__app', ref: host })],
       )
   },
 })
@@ -53,6 +68,11 @@ const MissingPage = defineComponent({
       ])
   },
 })
+
+/** The name a page's sub-view and the page use for each other on the app-wide channel. */
+export function subViewOwner(pageId: number, subViewId: string): string {
+  return `page-${pageId}/${subViewId}`
+}
 
 export default defineComponent({
   name: 'PageStackView',
@@ -132,7 +152,7 @@ export default defineComponent({
                 },
                 [pageContent(entry)],
               ),
-              ...(options.subViews ?? []).map((subView) => h(SubViewSlot, { key: subView.id, subView, registry: props.registry })),
+              ...(options.subViews ?? []).map((subView) => h(SubViewSlot, { key: subView.id, subView, registry: props.registry, owner: subViewOwner(entry.id, subView.id) })),
             ],
           )
         }),

@@ -13,6 +13,8 @@ export interface OpenPage {
 /** A native sub-view slot laid over a page; it starts at zero size until the page sizes it. */
 export interface SubViewHandle {
   element: HTMLElement
+  /** The name the page and its sub-view use for each other on the app-wide channel. */
+  owner: string
   setStyle(style: Record<string, string>): void
   show(): void
   hide(): void

@@ -169,6 +169,7 @@ export class PageStack implements PageStackBridge {
     if (!element) return undefined
     return {
       element,
+      owner: element.dataset.subViewOwner ?? '',
       setStyle(style) {
         for (const [key, value] of Object.entries(style)) element.style.setProperty(key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()), value)
       },

@@ -5,6 +5,7 @@ import { fail, ok, paged, LOGIN_REQUIRED } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { findCourse, resolveTime, type CatalogueRow } from './course'
+import { lessonMediaFields } from '../lessonMedia'
 
 interface LessonSeed {
   type: 'chapter' | 'unit' | 'section'
@@ -223,31 +224,45 @@ export const coursePageRoutes = [
     path: '/api/lesson/detail',
     auth: 'optional',
     params: { id: 'lesson id', videoFormat: '"udp|rtmp" for a live stream the native player can play' },
-    reply: 'the media of a video or live lesson: definition, media360pUri/540p/720p, mediaUri, names, videoPictureUri, learnDuration, options, content; errno 1 without access',
-    handle: ({ params, user, state }) => {
+    reply: 'the media of a video or live lesson: definition, media360pUri/540p/720p, mediaUri (HLS samples on this server; a lesson on air: a live HLS stream for videoFormat "udp|rtmp", else rtmp://), names, videoPictureUri, learnDuration, options, content; errno 1 without access',
+    handle: ({ params, user, state, headers }) => {
       const lesson = findLesson(state, Number(params.id))
       const course = lesson && findCourse(state, lesson.courseId)
       if (!lesson || !course) return fail(404, '课时不存在')
       if (!mayOpen(course, lesson, user)) return user ? fail(1, '请先开通课程') : fail(LOGIN_REQUIRED, '请先登录')
       if (user) userState(state).lastLearn.set(key(user, course.id), lesson.id)
-      const media = `http://127.0.0.1/media/${lesson.id}`
       return ok({
         id: lesson.id,
         contentType: lesson.contentType,
-        isDidPersistent: 1,
+        isDidPersistent: lesson.contentType === 'live' && lesson.liveEnd !== 1 ? 0 : lesson.isDidPersistent ?? 1,
         liveEnd: lesson.liveEnd ?? 0,
         mediaId: lesson.mediaId ?? 0,
-        definition: JSON.stringify({ STD: 1, HD: 1 }),
-        media360pUri: `${media}/360.m3u8`,
-        media540pUri: `${media}/540.m3u8`,
-        mediaUri: `${media}/540.m3u8`,
-        standardDefinitionName: '标清',
-        highDefinitionName: '高清',
+        ...lessonMediaFields(lesson, `http://${String(headers.host ?? '127.0.0.1')}`, String(params.videoFormat ?? '')),
         videoPictureUri: SAMPLE_VIDEO,
         learnDuration: learningOf(state, lesson, user).learnDuration,
         options: { screenCaptureProtection: false },
         content: lesson.content ?? '',
       })
+    },
+  }),
+  route({
+    method: 'POST',
+    path: '/api/lesson/learn',
+    auth: 'required',
+    params: { courseId: 'course id', lessonId: 'lesson id of that course', learnDuration: 'play position in whole seconds' },
+    reply: 'nothing; the position is kept for the learner and comes back as the lesson\'s learnDuration',
+    handle: ({ params, user, state }) => {
+      const lesson = findLesson(state, Number(params.lessonId))
+      const course = lesson && findCourse(state, lesson.courseId)
+      if (!lesson || !course || lesson.courseId !== Number(params.courseId)) return fail(404, '课时不存在')
+      const position = Number(params.learnDuration)
+      if (!Number.isInteger(position) || position < 0) return fail(1, '学习进度无效')
+      if (!mayOpen(course, lesson, user)) return fail(1, '请先开通课程')
+      const learning = userState(state).learning
+      const before = learningOf(state, lesson, user)
+      learning.set(key(user!, lesson.id), { learnState: before.learnState || 1, learnDuration: position })
+      userState(state).lastLearn.set(key(user!, course.id), lesson.id)
+      return ok()
     },
   }),
   route({

@@ -93,6 +93,18 @@ export async function _getLessonDetail(params: LessonDetailParams): Promise<Resp
   return res.errno === 0 ? { ...res, data: res.data && typeof res.data === 'object' ? res.data : {} } : res
 }
 
+export interface LearningProgress {
+  courseId: number
+  lessonId: number
+  /** Whole seconds: where the player stands. */
+  learnDuration: number
+}
+
+/** Saves where the learner stands in a lesson; a failure shows nothing. */
+export async function _saveLearningProgress(progress: LearningProgress): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/lesson/learn', method: 'POST', params: { ...progress }, token: 1, noErr: 1 })
+}
+
 /** Joins a free course for the learner. */
 export async function _joinCourse(id: number | string): Promise<ResponseEnvelope> {
   return apiRequest({ path: '/api/course/join', method: 'POST', params: { id }, checkToken: 1 })
