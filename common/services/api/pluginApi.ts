@@ -1,5 +1,6 @@
 // Server calls of the goods plug-ins: the gate's checks, the information form and the agreements.
 import { apiRequest, bareRequest } from '@/common/http/index'
+import { buildConfig } from '@/common/services/buildConfig'
 import type { ResponseEnvelope } from '@/common/services/types'
 import {
   narrowAgreementInfo,
@@ -71,6 +72,11 @@ export async function _recordInfoCollection(answers: FormAnswers, allowAnonymous
  */
 export async function _sendFormSms(params: { phone: string; captcha: string; phonePre: string }): Promise<ResponseEnvelope<{ sessionId: string }>> {
   return bareRequest({ path: '/api/v1/captcha/sms', params: { ...params } })
+}
+
+/** The picture of the image captcha before a form's SMS code; the time stamp keeps it fresh. */
+export function formCaptchaUrl(phone: string): string {
+  return `${buildConfig.HOST}/api/v1/captcha/mobile?${new URLSearchParams({ phone, t: String(Date.now()) })}`
 }
 
 export interface AgreementQuery {
