@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom does not run DOMPurify faithfully; the sanitiser is checked on jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateFormat, dateFormat2, formartPercent, formatByte, formatPaperState, formatRichText, formatTime } from './formatHelpers'
+import { dateFormat, dateFormat2, formartPercent, formatByte, formatCount, formatPaperState, formatRichText, formatTime } from './formatHelpers'
 
 const local = (...parts: [number, number, number, number?, number?]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0).getTime()
 
@@ -80,6 +80,20 @@ describe('number texts', () => {
     expect(new Set(labels.slice(0, 5)).size).toBe(5)
     expect(labels[5]).toBe(labels[0])
     expect([undefined, null, '', 7].map(formatPaperState)).toEqual(['', '', '', ''])
+  })
+})
+
+describe('formatCount', () => {
+  it.each([
+    [undefined, '0'],
+    [-3, '0'],
+    [9999, '9999'],
+    [10000, '1万'],
+    [12345, '1.2万'],
+    [19999, '1.9万'],
+    [123456789, '1.2亿'],
+  ])('%j reads %s', (count, text) => {
+    expect(formatCount(count)).toBe(text)
   })
 })
 

@@ -47,6 +47,15 @@ export function formatTime(seconds: unknown): string {
   return hours ? `${pad(hours)}:${rest}` : rest
 }
 
+/** A count as lists show it: below 10 000 as it is, then in 万 or 亿 with one decimal cut (never rounded up): 12345 gives "1.2万". */
+export function formatCount(count: unknown): string {
+  const value = Math.max(0, Math.floor(Number(count) || 0))
+  const unit = value >= 1e8 ? { size: 1e8, name: '亿' } : value >= 1e4 ? { size: 1e4, name: '万' } : undefined
+  if (!unit) return String(value)
+  const tenths = Math.floor((value * 10) / unit.size)
+  return `${Math.floor(tenths / 10)}${tenths % 10 ? '.' + (tenths % 10) : ''}${unit.name}`
+}
+
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB']
 
 /** A size in bytes with its unit, at most two decimals. */

@@ -1,6 +1,6 @@
 // The course page's side of the server: the course detail for one learner, the lesson directory
-// with the learner's progress, lesson media, favourites, joins, files, members, comments and the
-// agent coupon. Per-learner state lives in the run's state and is dropped on reset.
+// with the learner's progress, lesson media, favourites, joins, files, members and the agent
+// coupon. Per-learner state lives in the run's state and is dropped on reset.
 import { fail, ok, paged, LOGIN_REQUIRED } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
@@ -117,6 +117,11 @@ export function ownsCourse(course: CatalogueRow, user: SeedUser | null): boolean
   return !!user && (course.ownedBy ?? []).includes(user.id)
 }
 
+/** The learner has rated the course (a comment was saved). */
+export function markCourseStarred(state: ServerState, user: SeedUser, courseId: number): void {
+  userState(state).stars.add(key(user, courseId))
+}
+
 /** Lets the learner own the course, as a payment or a join does. */
 export function grantCourse(course: CatalogueRow, user: SeedUser): void {
   course.ownedBy = [...new Set([...(course.ownedBy ?? []), user.id])]
@@ -184,12 +189,6 @@ function mayOpen(course: CatalogueRow, lesson: ServedLesson, user: SeedUser | nu
 }
 
 const SAMPLE_VIDEO = '/static/sample/video-poster.svg'
-
-const COMMENTS = [
-  { nickname: '小满', star: 5, content: '讲得很清楚，例题很多。' },
-  { nickname: '阿杰', star: 4, content: '直播答疑很有帮助。' },
-  { nickname: '', star: 5, content: '跟着练了两周，正确率提高了不少。' },
-]
 
 const MEMBERS = ['林小满', '赵云', '王', '', '陈晓明']
 
@@ -329,14 +328,6 @@ export const coursePageRoutes = [
     params: { goodsType: '"course"', goodsId: 'course id', page: 'from 1', pageSize: 'rows' },
     reply: 'a page of members {id, nickname, smallAvatar}',
     handle: ({ params }) => paged(MEMBERS.map((nickname, index) => ({ id: 2000 + index, nickname, smallAvatar: '' })), params, 10),
-  }),
-  route({
-    method: 'GET',
-    path: '/api/course_comment',
-    auth: 'none',
-    params: { courseId: 'course id', page: 'from 1', pageSize: 'rows' },
-    reply: 'a page of ratings {id, nickname, star, content, createdTime}; count = number of ratings',
-    handle: ({ params }) => paged(COMMENTS.map((comment, index) => ({ id: index + 1, createdTime: Date.now() - index * 86_400_000, ...comment })), params, 10),
   }),
   route({
     method: 'GET',

@@ -143,9 +143,14 @@ export async function _getCourseMembers(courseId: number | string, page = 1, pag
 export interface CourseComment {
   id: number
   nickname: string
+  avatar: string
   star: number
+  /** Plain text. */
   content: string
+  /** ms. */
   createdTime: number
+  /** Seconds the author has spent learning the course. */
+  learnDuration: number
 }
 
 /** A page of the course's ratings; the comment pages share it. */
@@ -153,8 +158,94 @@ export async function _getCourseComment(courseId: number | string, page = 1, pag
   const res = await apiRequest({ path: '/api/course_comment', params: { courseId, page, pageSize } })
   return narrowListAnswer(res, (raw) => {
     const row = (raw ?? {}) as Record<string, unknown>
-    return { id: Number(row.id) || 0, nickname: String(row.nickname ?? ''), star: Number(row.star) || 0, content: String(row.content ?? ''), createdTime: Number(row.createdTime) || 0 }
+    return {
+      id: Number(row.id) || 0,
+      nickname: String(row.nickname ?? ''),
+      avatar: String(row.avatar ?? ''),
+      star: Number(row.star) || 0,
+      content: String(row.content ?? ''),
+      createdTime: Number(row.createdTime) || 0,
+      learnDuration: Number(row.learnDuration) || 0,
+    }
   })
+}
+
+export interface NewCourseComment {
+  courseId: number | string
+  /** 1-5. */
+  star: number
+  content: string
+}
+
+/** Saves the learner's comment on a course; the request layer shows a refusal. */
+export async function _addCourseComment(comment: NewCourseComment): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/course_comment', method: 'POST', params: { ...comment }, checkToken: 1 })
+}
+
+/** A document lesson as its reader gets it: a trial carries only the trial part of the document. */
+export interface DocLesson {
+  lesson: { id: number; title: string; courseId: number }
+  course: { id: number; title: string; price: number; originPicture: string }
+  /** HTML; empty when nothing has been written yet or the reader may not read it. */
+  content: string
+  isPreview: boolean
+  previewPercent: number
+  allowPreviewPicture: boolean
+  needJoinCourse: boolean
+}
+
+export async function _getDocLesson(id: number | string): Promise<ResponseEnvelope<DocLesson>> {
+  const res = await apiRequest({ path: '/api/lesson/doc', params: { id }, token: 1 })
+  if (res.errno !== 0) return res
+  const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, any>
+  const lesson = (data.lesson ?? {}) as Record<string, unknown>
+  const course = (data.course ?? {}) as Record<string, unknown>
+  return {
+    ...res,
+    data: {
+      lesson: { id: Number(lesson.id) || 0, title: String(lesson.title ?? ''), courseId: Number(lesson.courseId) || 0 },
+      course: { id: Number(course.id) || 0, title: String(course.title ?? ''), price: Number(course.price) || 0, originPicture: String(course.originPicture ?? '') },
+      content: typeof data.content === 'string' ? data.content : '',
+      isPreview: !!data.isPreview,
+      previewPercent: Number(data.previewPercent) || 0,
+      allowPreviewPicture: !!Number(data.allowPreviewPicture),
+      needJoinCourse: !!data.needJoinCourse,
+    },
+  }
+}
+
+export interface TeacherProfile {
+  id: number
+  teacherAvatar: string
+  trueName: string
+  member: { nickname: string }
+  courseNum: number
+  accessNum: number
+  introduction: string
+}
+
+export async function _getTeacher(id: number | string): Promise<ResponseEnvelope<TeacherProfile>> {
+  const res = await apiRequest({ path: '/api/teacher', params: { id } })
+  if (res.errno !== 0) return res
+  const row = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, any>
+  return {
+    ...res,
+    data: {
+      id: Number(row.id) || 0,
+      teacherAvatar: String(row.teacherAvatar ?? ''),
+      trueName: String(row.trueName ?? ''),
+      member: { nickname: String(row.member?.nickname ?? '') },
+      courseNum: Number(row.courseNum) || 0,
+      accessNum: Number(row.accessNum) || 0,
+      introduction: String(row.introduction ?? ''),
+    },
+  }
+}
+
+/** A page of the teacher's courses, as catalogue rows. */
+export async function _getTeacherCourses(teacherId: number | string, page: number, pageSize: number): Promise<ResponseEnvelope<Course[]>> {
+  const res = await apiRequest({ path: '/api/teacher/course', params: { teacherId, page, pageSize }, token: 1 })
+  return narrowListAnswer(res, (raw) => narrowCatalogueProduct<Course>(raw))
 }
 
 /** A category's recommended courses for a home node: GET "/api/course"; the token goes along when one is stored. */
