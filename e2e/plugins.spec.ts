@@ -214,3 +214,42 @@ test('an empty list of signed agreements says so', async ({ page }) => {
   await page.goto('/pages/plugin/agreement/list')
   await expect(topPage(page).getByText('暂无已签署的协议')).toBeVisible()
 })
+
+test('on the course page a lesson of an owned course meets the course\'s agreements first', async ({ page }) => {
+  await signInBeforeStart(page)
+  await page.goto('/pages/course/index?id=127')
+  await topPage(page).getByRole('tab', { name: '目录' }).click()
+  await topPage(page).locator('.my-lesson__row--section', { hasText: '核心考点精讲' }).click()
+  await expect(sheet(page).locator('.qv-modal-pro__row')).toHaveText([/课程学习服务协议/, /学员诚信承诺书/])
+  expect((await requests('/api/agreement/need_sign_agreement_list'))[0].query).toMatchObject({ goodsId: '127', goodsType: 'course' })
+})
+
+test('the full form: the course chooser opens itself, the pickers fill their fields, a file is not supported here', async ({ page }) => {
+  await signInBeforeStart(page)
+  // The user record a sign-in leaves behind, with the account's phone.
+  await page.addInitScript(() => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, nickname: '林小满', phone: '13800138000', phonePre: '+86' })))
+  await page.goto('/pages/plugin/info/collection?id=41')
+  const chooser = page.getByRole('dialog', { name: '选择课程' })
+  await expect(chooser).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/info-collection-courses.png' })
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请先选择课程')).toBeVisible()
+  await chooser.getByRole('button', { name: /资料分析高分技巧/ }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toBeHidden()
+  const form = topPage(page).locator('.collection-form')
+  await expect(form.getByRole('button', { name: '资料分析高分技巧' })).toBeVisible()
+  // The account phone is shown, not asked for.
+  await expect(form.getByText('13800138000')).toBeVisible()
+  await expect(form.getByRole('button', { name: '获取验证码' })).toHaveCount(0)
+
+  await form.getByRole('button', { name: '请选择出生日期' }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(form.getByRole('button', { name: '1991-01-01' })).toBeVisible()
+  await form.getByRole('button', { name: '请选择省市区' }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(form.getByRole('button', { name: /^北京市-/ })).toBeVisible()
+  await form.getByRole('button', { name: '添加文件' }).click()
+  await expect(toast(page, '当前环境暂不支持')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/info-collection-full.png', fullPage: true })
+})

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import collectionForm from './collection-form.vue'
+import { installAppGlobals } from '@/common/services/appGlobals'
+import { clearToken, setToken } from '@/common/services/token'
+import { setStorageSync } from '@/platform/storage'
+import { createRecordingUi, setUiBackend } from '@/platform/ui'
+import { narrowFormRecord } from '@/common/services/api/pluginTypes'
+import { serverRequests, useStandIn } from '@/tests/standIn'
+
+// The uploads are the cloud routine's; here a double whose batches and lookup the test answers.
+const uploads = vi.hoisted(() => ({
+  lookup: null as null | { promise: Promise<unknown>; resolve: () => void },
+  batches: [] as Array<{ paths: string[]; resolve: (keys: string[]) => void }>,
+}))
+
+vi.mock('@/common/services/pluginUploads', async (original) => ({
+  ...(await original<typeof import('@/common/services/pluginUploads')>()),
+  createFormUploads: () => ({
+    getUploadConfig: () => uploads.lookup?.promise ?? Promise.resolve(null),
+    uploadFiles: (items: Array<{ path: string }>) => new Promise<string[]>((resolve) => uploads.batches.push({ paths: items.map((item) => item.path), resolve })),
+  }),
+}))
+
+const storageTurn = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+// Form 43 of the stand-in: name, phone, an identity picture, two fields of one picture kind, a choice.
+const form = narrowFormRecord({
+  id: 43,
+  title: '资格审核资料',
+  allowAnonymous: 0,
+  component: [
+    { type: 'input', title: '姓名' },
+    { type: 'phone', title: '手机号' },
+    { type: 'IDFront', title: '身份证人像面' },
+    { type: 'image', title: '学历证书' },
+    { type: 'image', title: '学位证书' },
+  ],
+})
+
+let ui: ReturnType<typeof createRecordingUi>
+let wrapper: VueWrapper | null = null
+
+async function mountForm() {
+  wrapper = mount(collectionForm, { props: { collection: form, parent: 'component', data: { goodsId: 9004, goodsType: 'course' } }, global: { plugins: [{ install: installAppGlobals }] }, attachTo: document.body })
+  await flushPromises()
+  const vm = wrapper.vm as unknown as { IDFrontList: string[]; imageList: string[]; submit(): Promise<void> }
+  vm.IDFrontList.push('blob:front')
+  vm.imageList.push('blob:a', 'blob:b')
+  return vm
+}
+
+const records = () => serverRequests('/api/v1/info_collection/record')
+
+beforeEach(async () => {
+  ui = createRecordingUi()
+  setUiBackend(ui)
+  uploads.lookup = null
+  uploads.batches = []
+  await useStandIn()
+  // The sample learner, whose stored record carries the account phone: no SMS step.
+  setStorageSync('userInfo', { id: 1001, phone: '13800138000', phonePre: '+86' })
+  setToken('demo-token-linxm')
+  await storageTurn()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setUiBackend(null)
+  clearToken()
+})
+
+describe('submitting the form', () => {
+  it('waits for the lookup begun when it showed, ignores taps while a batch uploads, and sends once', async () => {
+    let resolveLookup = () => undefined as void
+    uploads.lookup = { promise: new Promise<void>((resolve) => (resolveLookup = resolve)), resolve: () => resolveLookup() }
+    const vm = await mountForm()
+    void vm.submit()
+    await flushPromises()
+    expect(uploads.batches).toHaveLength(0)
+    uploads.lookup.resolve()
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(1))
+    void vm.submit()
+    await flushPromises()
+    expect(uploads.batches).toHaveLength(1)
+    uploads.batches[0].resolve(['k-front'])
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(2))
+    // One batch for both fields of the kind "image".
+    expect(uploads.batches[1].paths).toEqual(['blob:a', 'blob:b'])
+    uploads.batches[1].resolve(['k-a', 'k-b'])
+    await vi.waitFor(async () => expect(await records()).toHaveLength(1), { timeout: 4000 })
+    await vi.waitFor(() => expect(wrapper!.emitted('close')).toHaveLength(1))
+    const [record] = await records()
+    expect(record.body).toMatchObject({ id: 43, isCheckPhone: 0, goodsId: 9004, goodsType: 'course' })
+    expect(JSON.parse(String(record.body.information)).map((entry: { content: unknown }) => entry.content)).toEqual(['', '13800138000', ['k-front'], ['k-a', 'k-b'], ['k-a', 'k-b']])
+  })
+
+  it('a failed batch offers "重试", which uploads everything again and sends the answers once', async () => {
+    const vm = await mountForm()
+    ui.answer = { confirm: true, cancel: false }
+    void vm.submit()
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(1))
+    uploads.batches[0].resolve(['k-front'])
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(2))
+    uploads.batches[1].resolve([])
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(3))
+    expect(ui.shown.find((entry) => entry.kind === 'modal')?.options).toMatchObject({ title: '上传失败', content: '图片上传失败，请在网络环境良好的情况下重试', confirmText: '重试' })
+    expect(uploads.batches[2].paths).toEqual(['blob:front'])
+    uploads.batches[2].resolve(['k-front-2'])
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(4))
+    uploads.batches[3].resolve(['k-a', 'k-b'])
+    await vi.waitFor(async () => expect(await records()).toHaveLength(1), { timeout: 4000 })
+    expect(JSON.parse(String((await records())[0].body.information))[2].content).toEqual(['k-front-2'])
+  })
+
+  it('leaving the page during the counting wait stops both timers and hides the indicator', async () => {
+    const vm = (await mountForm()) as Awaited<ReturnType<typeof mountForm>> & { wait: { running: boolean }; smsTimer: unknown; sending: boolean; startCountdown(): void }
+    vm.startCountdown()
+    void vm.submit()
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(1))
+    uploads.batches[0].resolve(['k-front'])
+    await vi.waitFor(() => expect(uploads.batches).toHaveLength(2))
+    uploads.batches[1].resolve(['k-a', 'k-b'])
+    await vi.waitFor(() => expect(vm.wait.running).toBe(true))
+    wrapper!.unmount()
+    wrapper = null
+    expect([vm.wait.running, vm.smsTimer, vm.sending]).toEqual([false, 0, false])
+    expect(ui.shown.at(-1)?.kind).toBe('hideLoading')
+  })
+})
