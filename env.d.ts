@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly APP_STATIC_CDN_PREFIX_1?: string
   readonly APP_STATIC_CDN_PREFIX_2?: string
   readonly APP_STATIC_SERVER_HOST?: string
+  readonly APP_QINIU_UPLOAD_URL?: string
+  readonly APP_OWN_HOSTING_FRAGMENT?: string
   /** Application id of the captcha service. */
   readonly APP_CAPTCHA_APP_ID?: string
 }

@@ -25,6 +25,7 @@ export function deployment(name) {
     APP_QUESTION_CDN: process.env.APP_QUESTION_CDN ?? `http://127.0.0.1:${profile.appPort}`,
     APP_URLSCHEME: process.env.APP_URLSCHEME ?? 'tamsel',
     APP_WXWORK_HOST: process.env.APP_WXWORK_HOST ?? '',
+    APP_QINIU_UPLOAD_URL: process.env.APP_QINIU_UPLOAD_URL ?? `http://127.0.0.1:${profile.serverPort}/__storage/qiniu`,
     APP_TOKEN_PASSPHRASE: process.env.APP_TOKEN_PASSPHRASE ?? (name === 'test' ? 'qvtest' : 'qvdemo'),
   }
   return { ...profile, env: { ...process.env, ...env, PORT: String(profile.serverPort) } }

@@ -15,6 +15,7 @@ import { downloadedPlaylist, livePlaylist } from './lessonMedia'
 import { smsOutbox } from './routes/login'
 import { captchaTextFor } from './routes/plugin'
 import type { RawReply, Route } from './routeTable'
+import { answerStorage, isStorageRequest, storageArea } from './storage'
 
 export interface StandInOptions {
   port?: number
@@ -169,6 +170,14 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       const course = findCourse(state, Number(params.courseId))
       if (!user || !course) return send(response, 404, JSON.stringify(fail(404, 'no such user or course')))
       grantCourse(course, user)
+    } else if (path === '/__test/storage') {
+      // The next `times` storage uploads answer `status`; `objects` lists what is stored.
+      const area = storageArea(state)
+      if (params.objects) return send(response, 200, JSON.stringify(ok([...area.objects.values()].map(({ backend, bucket, key, acl, type, bytes }) => ({ backend, bucket, key, acl, type, size: bytes.length })))))
+      const status = Number(params.status)
+      const times = params.times === undefined ? 1 : Number(params.times)
+      if (!(status >= 200 && status <= 599) || !(Number.isInteger(times) && times > 0)) return refuse(response, 'a storage fault names a `status` (200-599) and whole `times` from 1')
+      area.faults.push({ status, times })
     } else if (path === '/__test/routes') {
       return send(response, 200, JSON.stringify(ok(routes.map(({ method, path: p, auth, params: ps, reply }) => ({ method, path: p, auth, params: ps, reply })))))
     } else {
@@ -196,6 +205,10 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     }
     if (method === 'GET' && url.pathname.startsWith('/static/')) return serveStatic(url.pathname, response)
     if (method === 'GET' && (url.pathname.startsWith('/__device/') || url.pathname.startsWith('/__live/'))) return servePlaylist(url.pathname, response)
+    if (isStorageRequest(method, url.pathname)) {
+      state.requests.push({ method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: {} })
+      return answerStorage(state, request, response, url)
+    }
     const query = Object.fromEntries(url.searchParams)
     const body = method === 'GET' ? {} : await readBody(request)
     const params: Record<string, any> = { ...query, ...body }

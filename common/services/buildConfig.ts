@@ -24,6 +24,10 @@ export interface BuildConfig {
   staticCdnPrefixes: string[]
   /** Host name of one further static server of the platform. */
   staticServerHost: string
+  /** The Qiniu upload endpoint. */
+  qiniuUploadUrl: string
+  /** A host fragment of `HOST` that marks the platform's own hosting (upload failures then show their record). */
+  ownHostingFragment: string
 }
 
 const env = import.meta.env
@@ -48,6 +52,8 @@ export const buildConfig: BuildConfig = {
   wechatAvatarPrefixes: [env.APP_WECHAT_AVATAR_PREFIX_1 ?? 'https://thirdwx.qlogo.cn/', env.APP_WECHAT_AVATAR_PREFIX_2 ?? 'https://wx.qlogo.cn/'],
   staticCdnPrefixes: [env.APP_STATIC_CDN_PREFIX_1 ?? '', env.APP_STATIC_CDN_PREFIX_2 ?? ''],
   staticServerHost: env.APP_STATIC_SERVER_HOST ?? '',
+  qiniuUploadUrl: env.APP_QINIU_UPLOAD_URL ?? '',
+  ownHostingFragment: env.APP_OWN_HOSTING_FRAGMENT ?? '',
 }
 
 /** The pass phrase shared with the server for the encoded token. Never shown, logged or sent. */

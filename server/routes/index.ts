@@ -15,7 +15,8 @@ import { paperRoutes } from './paper'
 import { loginRoutes } from './login'
 import { pluginRoutes } from './plugin'
 import { courseDocRoutes } from './courseDocs'
+import { cloudStorageRoutes } from './cloudStorage'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes]
 }
