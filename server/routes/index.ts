@@ -16,7 +16,8 @@ import { loginRoutes } from './login'
 import { pluginRoutes } from './plugin'
 import { courseDocRoutes } from './courseDocs'
 import { cloudStorageRoutes } from './cloudStorage'
+import { campRoutes } from './camp'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes, ...campRoutes]
 }
