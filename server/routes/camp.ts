@@ -101,7 +101,13 @@ interface CampArea {
 const DAY_MS = 24 * 60 * 60 * 1000
 const here = dirname(fileURLToPath(import.meta.url))
 const SAMPLE_RECORDING = readFileSync(join(here, '..', 'static', 'media', 'listening-2241002.mp3'))
-const SEED_RECORDING_KEY = 'audio/camp/seed-listening.mp3'
+
+/** A sample recording stored as a private object of its own, as a member's upload would be. */
+function seedRecording(state: ServerState, name: string): string {
+  const key = `audio/camp/seed-${name}.mp3`
+  storageArea(state).objects.set(`${PRIVATE_BUCKET}/${key}`, { backend: 's3', bucket: PRIVATE_BUCKET, key, acl: 'private', type: 'audio/mpeg', bytes: SAMPLE_RECORDING })
+  return key
+}
 
 export function dayText(ms: number): string {
   const date = new Date(ms)
@@ -145,7 +151,6 @@ export function schedulesOf(state: ServerState, camp: SeedCamp): Schedule[] {
 function campArea(state: ServerState): CampArea {
   return state.area('camp', () => {
     const data = seed<{ camps: SeedCamp[]; people: Person[]; journal: SeedEntry[] }>('camps')
-    storageArea(state).objects.set(`${PRIVATE_BUCKET}/${SEED_RECORDING_KEY}`, { backend: 's3', bucket: PRIVATE_BUCKET, key: SEED_RECORDING_KEY, acl: 'private', type: 'audio/mpeg', bytes: SAMPLE_RECORDING })
     const area: CampArea = { camps: data.camps, people: data.people, signs: [], nextId: 1 }
     const today = startOfToday(state)
     for (const entry of data.journal) {
@@ -164,7 +169,7 @@ function campArea(state: ServerState): CampArea {
         scheduleType: entry.paper ? 'paper' : 'doc',
         answerContent: entry.text ? [{ type: 'text', content: entry.text, mediaUri: '', duration: '' }] : [],
         seededImages: entry.images,
-        seededAudio: entry.audio?.map((audio) => ({ key: SEED_RECORDING_KEY, duration: audio.duration })),
+        seededAudio: entry.audio?.map((audio, index) => ({ key: seedRecording(state, `${area.nextId}-${index}`), duration: audio.duration })),
         paper: entry.paper,
         likes: new Set(),
         extraLikes: entry.upCount,
@@ -240,6 +245,7 @@ function journalEntry(context: RouteContext, sign: SignRecord, schedules: Schedu
   const signedIn = !!user
   return {
     id: sign.id,
+    scheduleId: sign.scheduleId,
     userId: author.userId,
     nickname: author.nickname,
     username: author.username ?? '',

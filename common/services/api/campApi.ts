@@ -66,6 +66,7 @@ export interface CampRemark {
 
 export interface CampJournalEntry {
   id: number
+  scheduleId: number
   userId: number
   nickname: string
   username: string
@@ -153,6 +154,7 @@ export function narrowJournalEntry(raw: Raw): CampJournalEntry {
   const media = (value: unknown) => list(value).map((m) => ({ mediaUri: text(m.mediaUri), keyName: text(m.keyName) }))
   return {
     id: num(raw.id),
+    scheduleId: num(raw.scheduleId),
     userId: num(raw.userId),
     nickname: text(raw.nickname),
     username: text(raw.username),

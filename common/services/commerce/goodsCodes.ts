@@ -115,6 +115,8 @@ export const ROUTE_TABLES = {
     questions: BANK_TAB,
     vip: { url: '/pages/user/vip', query: 'none' },
   },
+  // The camp home page's recommended products and related goods.
+  campPage: pick(['course', 'questions', 'q_bank', 'qBank', 'resource', 'goods', 'camp']),
   // The cards of the camp, live-room, class, goods and file-packet nodes.
   nodeCard: pick(['camp', 'room', 'resource', 'goods', 'filepacket']),
   // Catalogue rows and the course and bank list nodes: a bank opens on the home page's bank tab.
