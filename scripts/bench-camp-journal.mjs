@@ -1,101 +1,61 @@
-// Scrolls a camp journal of 300 check-ins with pictures in Chromium at 390x844 and reports the
-// frame times and the requests it made. Not a timed test: it prints figures to compare runs.
-//   node scripts/bench-camp-journal.mjs            (builds first)
-//   node scripts/bench-camp-journal.mjs --no-build (reuses the last build)
-// BENCH_PORT_BASE (default 8972) picks the app port and, one above it, the stand-in server's.
-import { existsSync } from 'node:fs'
+// Benchmark of the camp journal (not a test: it only reports). Builds the app, starts the stand-in
+// server with a journal of 300 check-ins with pictures for camp 1 and the preview server, opens the
+// camp home page at a phone viewport and flings through the journal with touch input until its end,
+// reporting the frame times and the requests it made. Ports follow E2E_PORT_BASE:
+// `E2E_PORT_BASE=8970 node scripts/bench-camp-journal.mjs`.
 import { chromium } from '@playwright/test'
-import { run, start } from './proc.mjs'
-import { recordFrames, waitFor } from './benchSupport.mjs'
+import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
 
-// The ports are read when env.mjs loads, so the base is set before it is imported.
-process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '8972'
-const { deployment } = await import('./env.mjs')
-const { env, outDir, appPort, serverPort } = deployment('test')
-const appUrl = `http://127.0.0.1:${appPort}`
-const serverUrl = `http://127.0.0.1:${serverPort}`
+const { server, appPort, stop: stopServers } = await startBenchServers()
+await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bigJournal', value: '1' }) })
 
-if (!process.argv.includes('--no-build') || !existsSync(outDir)) {
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env })
-}
-// Each server runs in a process group of its own, so that stopping it stops what npx started under it.
-const server = start('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore', detached: true })
-const preview = start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { env, stdio: 'ignore', detached: true })
-const stop = (child) => {
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-}
-
-const control = (path, body = {}) =>
-  fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-
-function percentile(sorted, share) {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] : 0
-}
-
-let browser
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
-  await waitFor(serverUrl + '/api/config/aboutapp')
-  await waitFor(appUrl + '/')
-  await control('/__test/reset')
-  await control('/__test/variant', { name: 'bigJournal', value: '1' })
-
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const requests = []
-  let journalRequests = 0
-  let pictureRequests = 0
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm')))
+  const page = await context.newPage()
+  const requests = {}
+  let pictures = 0
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.origin !== serverUrl) return
-    if (url.pathname.startsWith('/static/')) pictureRequests += 1
-    if (!url.pathname.startsWith('/api/')) return
-    requests.push(url.pathname)
-    if (url.pathname === '/api/v1/camp/sign_list') journalRequests += 1
+    if (url.origin !== server) return
+    if (url.pathname.startsWith('/static/')) pictures += 1
+    else if (url.pathname.startsWith('/api/')) requests[url.pathname] = (requests[url.pathname] ?? 0) + 1
   })
+  await page.goto(`http://127.0.0.1:${appPort}/pages/camp/detail?id=1`)
+  const entries = page.locator('.journal-entry')
+  await entries.first().waitFor()
 
-  await page.addInitScript(() => localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm')))
-  await page.goto(appUrl + '/pages/camp/detail?id=1')
-  const rows = page.locator('.qv-page:not(.qv-page--hidden) .journal-entry')
-  await rows.first().waitFor()
-
-  // Frame times come from requestAnimationFrame inside the page while it scrolls like a finger would.
   const stopFrames = await recordFrames(page)
+  const cdp = await context.newCDPSession(page)
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const started = Date.now()
-  const body = page.locator('.qv-page:not(.qv-page--hidden) .qv-page__body')
-  const done = () => page.locator('.qv-page:not(.qv-page--hidden) .qv-load-more', { hasText: '没有更多了' }).count()
-  while (!(await done())) {
+  let flings = 0
+  while (!(await page.locator('.qv-load-more', { hasText: '没有更多了' }).count())) {
     if (Date.now() - started > 180_000) throw new Error('the end of the journal was not reached within 3 minutes')
-    await page.mouse.move(195, 500)
-    await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(16)
-    const atBottom = await body.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 2)
-    if (atBottom) await page.waitForTimeout(50)
+    await touch('touchStart', 200, 700)
+    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
+    await touch('touchEnd', 200, 160)
+    flings += 1
   }
-  const elapsed = Date.now() - started
   const frames = await stopFrames()
   const sorted = [...frames].sort((a, b) => a - b)
-  const mean = frames.reduce((sum, value) => sum + value, 0) / Math.max(1, frames.length)
   const report = {
-    rows: await rows.count(),
-    elapsedMs: elapsed,
+    entries: await entries.count(),
+    flings,
+    elapsedMs: Date.now() - started,
     frames: frames.length,
-    frameMeanMs: Number(mean.toFixed(2)),
-    frameP95Ms: Number(percentile(sorted, 0.95).toFixed(2)),
-    frameMaxMs: Number((sorted[sorted.length - 1] ?? 0).toFixed(2)),
-    framesOver50Ms: frames.filter((value) => value > 50).length,
-    journalPageRequests: journalRequests,
-    pictureRequests,
-    allApiRequests: requests.length,
-    requestsByPath: requests.reduce((counts, path) => ({ ...counts, [path]: (counts[path] ?? 0) + 1 }), {}),
+    meanFrameMs: Math.round((frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length)) * 10) / 10,
+    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
+    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+    framesOver50ms: frames.filter((f) => f > 50).length,
+    journalPageRequests: requests['/api/v1/camp/sign_list'] ?? 0,
+    pictureRequests: pictures,
+    apiRequests: Object.values(requests).reduce((sum, n) => sum + n, 0),
   }
-  console.log(JSON.stringify(report, null, 2))
+  console.log('\nCamp journal benchmark (300 check-ins with pictures, 390x844, Chromium)')
+  console.table(report)
 } finally {
-  await browser?.close()
-  stop(server)
-  stop(preview)
+  await browser.close()
+  stopServers()
 }
-process.exit(0)

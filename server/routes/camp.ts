@@ -8,6 +8,7 @@ import { fail, ok, paged } from '../envelope'
 import { route, type RouteContext } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { PRIVATE_BUCKET, privateLink, QINIU_PATH, storageArea } from '../storage'
+import { hostOf } from './cloudStorage'
 
 interface SeedCamp {
   id: number
@@ -213,11 +214,6 @@ function signState(state: ServerState, camp: SeedCamp, schedule: Schedule, user:
 
 function isMember(camp: SeedCamp, user: SeedUser | null): boolean {
   return !!user && camp.members.includes(user.id)
-}
-
-function hostOf(context: RouteContext): string {
-  const host = context.headers.host
-  return typeof host === 'string' && host ? host : '127.0.0.1'
 }
 
 /** Where the journal plays a stored key from: a short-lived link of a private object. */

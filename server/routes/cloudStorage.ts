@@ -7,7 +7,8 @@ import { amzDate, issueQiniuToken, PRIVATE_BUCKET, PUBLIC_BUCKET, QINIU_PATH, S3
 const POLICY_LIFE_MS = 60 * 60 * 1000
 export const UPLOAD_BACKENDS = ['qiniu', 's3', 's3-aliyun', 'refused', 'oss'] as const
 
-function hostOf(context: RouteContext): string {
+/** The host (and port) the request came to: where the stand-in storage answers too. */
+export function hostOf(context: Pick<RouteContext, 'headers'>): string {
   const host = context.headers.host
   return typeof host === 'string' && host ? host : '127.0.0.1'
 }
