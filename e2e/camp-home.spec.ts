@@ -53,6 +53,12 @@ test('a daily camp shows its week, today\'s task and the journal to its end, nam
   expect(title).toBeTruthy()
   await page.getByRole('button', { name: '今天' }).tap()
   await expect(page.getByRole('gridcell', { selected: true })).toBeInViewport()
+
+  // The calendar page: the whole month, the member's check-in days marked.
+  await page.getByRole('button', { name: '打卡日历' }).tap()
+  await expect(page.getByText(/已打卡 0 天/)).toBeVisible()
+  await expect(page.getByRole('button', { name: '去打卡' })).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/camp-calendar.png' })
 })
 
 test('a level camp shows locks, dots and ticks, and paper check-ins with their figures', async ({ page }) => {

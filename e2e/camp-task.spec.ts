@@ -65,6 +65,10 @@ test('a check-in with text, two pictures and a recording goes up, shows its post
   await expect(page.getByLabel('打卡内容')).toHaveValue('今天读完了第七篇短文')
   await expect(page.getByRole('img', { name: '打卡图片' })).toHaveCount(2)
   await page.screenshot({ path: 'e2e/screenshots/camp-task-submitted.png' })
+  await page.getByRole('button', { name: '打卡分享' }).tap()
+  await expect(page.getByRole('img', { name: '打卡卡片' })).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/camp-check-in-card.png' })
+  await page.goBack()
 
   await page.getByRole('button', { name: '更多操作' }).tap()
   await page.getByRole('menuitem', { name: '删除' }).tap()
