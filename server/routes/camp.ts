@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, paged } from '../envelope'
 import { route, type RouteContext } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
-import { PRIVATE_BUCKET, privateLink, QINIU_PATH, storageArea } from '../storage'
+import { PRIVATE_BUCKET, PUBLIC_BUCKET, privateLink, QINIU_PATH, storageArea } from '../storage'
 import { hostOf } from './cloudStorage'
 
 interface SeedCamp {
@@ -219,7 +219,7 @@ function isMember(camp: SeedCamp, user: SeedUser | null): boolean {
 /** Where the journal plays a stored key from: a short-lived link of a private object. */
 function mediaLink(context: RouteContext, key: string): string | null {
   const objects = storageArea(context.state).objects
-  for (const bucket of [PRIVATE_BUCKET, 'tamsel-public']) if (objects.has(`${bucket}/${key}`)) return privateLink(context.state, hostOf(context), bucket, key)
+  for (const bucket of [PRIVATE_BUCKET, PUBLIC_BUCKET]) if (objects.has(`${bucket}/${key}`)) return privateLink(context.state, hostOf(context), bucket, key)
   if (objects.has(`qiniu/${key}`)) return `http://${hostOf(context)}${QINIU_PATH}/${key}`
   return null
 }
@@ -309,7 +309,7 @@ export function readAnswer(state: ServerState, text: unknown): AnswerBlock[] | s
       if (typeof block.content !== 'string' || !block.content) return '打卡文字为空'
     } else if (MEDIA_TYPES.includes(String(block.type))) {
       const key = String(block.mediaUri)
-      if (![...objects.keys()].some((id) => id.endsWith('/' + key) && id.split('/')[0] !== '')) return `文件未上传：${key}`
+      if (![PUBLIC_BUCKET, PRIVATE_BUCKET, 'qiniu'].some((bucket) => objects.has(`${bucket}/${key}`))) return `文件未上传：${key}`
     } else return '未知的打卡内容'
     blocks.push({ type: String(block.type), content: String(block.content), mediaUri: String(block.mediaUri), duration: block.duration as string | number })
   }
