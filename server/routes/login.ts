@@ -76,17 +76,25 @@ export function smsOutbox(state: ServerState): SentSms[] {
   return state.area('sms', () => [] as SentSms[])
 }
 
+/** "Sends" a fresh six-digit code to the stand-in inbox; its session id. */
+export function sendSms(state: ServerState, phone: string, phonePre: string, scene: string): string {
+  const sessionId = oneTime('sms-')
+  const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000))
+  smsOutbox(state).push({ phone, phonePre, scene, code, sessionId, sentAt: state.now(), used: false })
+  return sessionId
+}
+
 function oneTime(prefix: string): string {
   return prefix + randomBytes(12).toString('hex')
 }
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a)
   const right = Buffer.from(b)
   return left.length === right.length && timingSafeEqual(left, right)
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
@@ -95,7 +103,7 @@ function dialling(value: unknown): string {
   return pre ? decodeURIComponent(pre) : '+86'
 }
 
-const PHONE = /^\d{5,15}$/
+export const PHONE = /^\d{5,15}$/
 const PASSWORD = /^.{6,20}$/
 
 function tokenOf(user: SeedUser): Envelope {
@@ -308,10 +316,7 @@ export const loginRoutes = [
       const phonePre = dialling(params.phonePre)
       if (!PHONE.test(phone)) return fail(1, '手机号格式错误')
       const scene = ['register', 'reset', 'bind'].includes(text(params.scene)) ? text(params.scene) : 'bind'
-      const sessionId = oneTime('sms-')
-      const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000))
-      smsOutbox(state).push({ phone, phonePre, scene, code, sessionId, sentAt: state.now(), used: false })
-      return ok({ sessionId })
+      return ok({ sessionId: sendSms(state, phone, phonePre, scene) })
     },
   }),
   route({

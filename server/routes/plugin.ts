@@ -1,14 +1,14 @@
 // Goods plug-ins: agreements a learner signs and information forms a learner fills in before
 // learning or buying a product, the image captcha and SMS code of a form's phone, the signed
 // agreements and their PDF.
-import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import { fail, LOGIN_REQUIRED, ok, paged } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { resolveTime } from './course'
-import { smsOutbox } from './login'
+import { PHONE, sameText, sendSms, smsOutbox, text } from './login'
 
 interface SeedAgreement {
   id: number
@@ -94,17 +94,6 @@ export function captchaTextFor(state: ServerState, phone: string): string {
   return pluginArea(state).captchas.get(phone) ?? ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
-
-const PHONE = /^\d{5,15}$/
 const MAINLAND_PHONE = /^1\d{10}$/
 /** A dialling code as it reads once the query is decoded: "+86". Still encoded ("%2B86") is refused. */
 const DIALLING = /^\+\d{1,4}$/
@@ -304,10 +293,7 @@ export const pluginRoutes = [
       const phonePre = text(params.phonePre)
       if (!DIALLING.test(phonePre)) return fail(1, '区号格式错误')
       if (!(phonePre === '+86' ? MAINLAND_PHONE : PHONE).test(phone)) return fail(1, '手机号格式错误')
-      const sessionId = 'sms-' + randomBytes(12).toString('hex')
-      const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000))
-      smsOutbox(state).push({ phone, phonePre, scene: 'collection', code, sessionId, sentAt: state.now(), used: false })
-      return ok({ sessionId })
+      return ok({ sessionId: sendSms(state, phone, phonePre, 'collection') })
     },
   }),
   route({

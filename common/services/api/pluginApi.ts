@@ -8,6 +8,7 @@ import {
   narrowFormRecord,
   narrowInfoCollectionForm,
   narrowSignedAgreement,
+  type AgreementEntries,
   type AgreementInfo,
   type AgreementItem,
   type FormRecord,
@@ -94,16 +95,11 @@ export async function _getAgreementInfo(query: AgreementQuery): Promise<Response
   return res.errno === 0 ? { ...res, data: narrowAgreementInfo(res.data) } : res
 }
 
-export interface SignAgreementParams {
+/** Party A's entries, with the signature as its stored object key. */
+export interface SignAgreementParams extends AgreementEntries {
   id: number
   cid?: number
   goodsType?: string
-  trueName: string
-  userSignature: string
-  idcard: string
-  phone: string
-  region: string
-  address: string
 }
 
 export async function _signAgreement(params: SignAgreementParams): Promise<ResponseEnvelope> {
