@@ -14,6 +14,7 @@ import { findLesson, grantCourse } from './routes/coursePage'
 import { downloadedPlaylist, livePlaylist } from './lessonMedia'
 import { smsOutbox } from './routes/login'
 import { captchaTextFor } from './routes/plugin'
+import { orderTestControl } from './routes/orders'
 import type { RawReply, Route } from './routeTable'
 import { answerStorage, isStorageRequest, storageArea } from './storage'
 
@@ -178,6 +179,9 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       const times = params.times === undefined ? 1 : Number(params.times)
       if (!(status >= 200 && status <= 599) || !(Number.isInteger(times) && times > 0)) return refuse(response, 'a storage fault names a `status` (200-599) and whole `times` from 1')
       area.faults.push({ status, times })
+    } else if (path === '/__test/order') {
+      const refused = orderTestControl(state, params)
+      if (refused) return refuse(response, refused)
     } else if (path === '/__test/routes') {
       return send(response, 200, JSON.stringify(ok(routes.map(({ method, path: p, auth, params: ps, reply }) => ({ method, path: p, auth, params: ps, reply })))))
     } else {

@@ -17,7 +17,8 @@ import { pluginRoutes } from './plugin'
 import { courseDocRoutes } from './courseDocs'
 import { cloudStorageRoutes } from './cloudStorage'
 import { campRoutes } from './camp'
+import { orderRoutes } from './orders'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes, ...campRoutes]
+  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes, ...campRoutes, ...orderRoutes]
 }

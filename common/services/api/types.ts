@@ -611,3 +611,207 @@ export function narrowLesson(raw: unknown): Lesson {
     ...(paper ? { paper: { ...paper, id: num(paper.id), name: text(paper.name), limitedTime: num(paper.limitedTime) } } : {}),
   } as Lesson
 }
+
+/** The option of an order or of a cart row: a period option, or the shop-goods option's name. */
+export interface OrderSku {
+  id: number
+  alias: string
+  /** 0: not limited by days. */
+  expiryDay: number
+  /** 0: no fixed end. */
+  learnDeadline: number
+  skuName: string
+}
+
+/** The item of an order as bought, or one row of a cart order. */
+export interface OrderItem {
+  id: number
+  /** The parent bank of a sub-bank; 0 when none. */
+  pId: number
+  title: string
+  name: string
+  pTitle: string
+  originPicture: string
+  price: number
+  pointRate: number
+  exchangeRate: number
+  /** Absent: the item brings no gifts. */
+  marketStrategy?: { gift: Gift[] }
+  /** The cut item's code in a price-cut order; the row's code in a cart. */
+  goodsType: string
+  /** Absent: the item has no option. */
+  sku?: OrderSku
+  skuName: string
+  /** Units bought; absent counts as one. */
+  num?: number
+  /** VIP card: its days and deadline. */
+  expiryDay: number
+  learnDeadline: number
+}
+
+export interface OrderAddress {
+  name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+}
+
+/** An order of the signed-in user. Amounts in currency units, times in ms; absent numbers are 0. */
+export interface Order {
+  id: number
+  tradeNum: string
+  /** The goods type code, converted on arrival: "resource_sku" is "cart", "cut" the cut item's code. */
+  note: string
+  goodsId: number
+  /** 1 waiting for payment, 2 paid, 3 cancelled or timed out. */
+  state: number
+  amount: number
+  totalPrice: number
+  orderTime: number
+  payTime: number
+  /** An unpaid order closes by itself at this time; 0 when the server names none. */
+  closeTime: number
+  userMark: string
+  sku?: OrderSku
+  /** The one item bought, or the rows of a cart order. */
+  goodsData: OrderItem | OrderItem[]
+  joinbuyId: number
+  /** 1 waiting for members, 2 formed, 3 expired. */
+  joinbuyState: number
+  /** Absent: undefined; 0 unlimited. */
+  joinbuyExpiryDay?: number
+  discountId: number
+  /** On a scale of 10; 0 when none. */
+  discount: number
+  reduceAmount: number
+  userCouponId: number
+  couponAmount: number
+  /** 0 nothing to deliver, 1 waiting, 2 shipped, 3 receipt confirmed. */
+  deliverState: number
+  deliverTime: number
+  deliverCompany: string
+  trackingNumber: string
+  /** 0 none, 1 in progress, 2 finished. */
+  afterSale: number
+  address?: OrderAddress
+  /** The goods may be reviewed now. */
+  showEvaluate: boolean
+}
+
+function narrowOrderSku(raw: unknown): OrderSku | undefined {
+  if (!isRecord(raw)) return undefined
+  return { id: num(raw.id), alias: text(raw.alias), expiryDay: num(raw.expiryDay), learnDeadline: num(raw.learnDeadline), skuName: text(raw.skuName) }
+}
+
+export function narrowOrderItem(raw: unknown): OrderItem {
+  const item = record(raw)
+  const narrowed: OrderItem = {
+    id: num(item.id),
+    pId: num(item.pId),
+    title: text(item.title),
+    name: text(item.name),
+    pTitle: text(item.pTitle),
+    // A picture field that is not text draws no picture.
+    originPicture: typeof item.originPicture === 'string' ? item.originPicture : '',
+    price: num(item.price),
+    pointRate: num(item.pointRate),
+    exchangeRate: num(item.exchangeRate),
+    goodsType: text(item.goodsType),
+    skuName: text(item.skuName),
+    expiryDay: num(item.expiryDay),
+    learnDeadline: num(item.learnDeadline),
+  }
+  if (isRecord(item.marketStrategy)) narrowed.marketStrategy = { gift: list(item.marketStrategy.gift, narrowGift) }
+  const sku = narrowOrderSku(item.sku)
+  if (sku) narrowed.sku = sku
+  if (present(item.num)) narrowed.num = num(item.num)
+  return narrowed
+}
+
+function narrowOrderAddress(raw: unknown): OrderAddress | undefined {
+  if (!isRecord(raw)) return undefined
+  return { name: text(raw.name), phone: text(raw.phone), province: text(raw.province), city: text(raw.city), district: text(raw.district), detail: text(raw.detail) }
+}
+
+/** An order as it arrives; the order API converts its `note` beside. */
+export function narrowOrder(raw: unknown): Order {
+  const order = record(raw)
+  const goodsData = Array.isArray(order.goodsData) ? order.goodsData.map(narrowOrderItem) : narrowOrderItem(order.goodsData)
+  const narrowed: Order = {
+    id: num(order.id),
+    tradeNum: text(order.tradeNum),
+    note: text(order.note),
+    goodsId: num(order.goodsId),
+    state: num(order.state),
+    amount: num(order.amount),
+    totalPrice: num(order.totalPrice),
+    orderTime: num(order.orderTime),
+    payTime: num(order.payTime),
+    closeTime: num(order.closeTime),
+    userMark: text(order.userMark),
+    goodsData,
+    joinbuyId: num(order.joinbuyId),
+    joinbuyState: num(order.joinbuyState),
+    discountId: num(order.discountId),
+    discount: num(order.discount),
+    reduceAmount: num(order.reduceAmount),
+    userCouponId: num(order.userCouponId),
+    couponAmount: num(order.couponAmount),
+    deliverState: num(order.deliverState),
+    deliverTime: num(order.deliverTime),
+    deliverCompany: text(order.deliverCompany),
+    trackingNumber: text(order.trackingNumber),
+    afterSale: num(order.afterSale),
+    showEvaluate: flag(order.showEvaluate),
+  }
+  const sku = narrowOrderSku(order.sku)
+  if (sku) narrowed.sku = sku
+  if (present(order.joinbuyExpiryDay)) narrowed.joinbuyExpiryDay = num(order.joinbuyExpiryDay)
+  const address = narrowOrderAddress(order.address)
+  if (address) narrowed.address = address
+  return narrowed
+}
+
+/** The after-sale of an order; `status` picks its progress text. */
+export interface AfterSale {
+  tradeNum: string
+  type: number
+  reason: string
+  status: number
+  createdTime: number
+}
+
+export function narrowAfterSale(raw: unknown): AfterSale | null {
+  if (!isRecord(raw)) return null
+  return { tradeNum: text(raw.tradeNum), type: num(raw.type), reason: text(raw.reason), status: num(raw.status), createdTime: num(raw.createdTime) }
+}
+
+/** The logistics trace of a shipped order, newest entry first. */
+export interface ExpressTrace {
+  expTextName: string
+  mailNo: string
+  updateStr: string
+  data: Array<{ time: string; context: string }>
+}
+
+export function narrowExpressTrace(raw: unknown): ExpressTrace {
+  const trace = record(raw)
+  return {
+    expTextName: text(trace.expTextName),
+    mailNo: text(trace.mailNo),
+    updateStr: text(trace.updateStr),
+    data: list(trace.data, (entry) => ({ time: text(record(entry).time), context: text(record(entry).context) })),
+  }
+}
+
+export interface ReturnInfo {
+  adminAddress: string
+  expressList: Array<{ title: string }>
+}
+
+export function narrowReturnInfo(raw: unknown): ReturnInfo {
+  const info = record(raw)
+  return { adminAddress: text(info.adminAddress), expressList: list(info.expressList, (entry) => ({ title: text(record(entry).title) })).filter((entry) => entry.title) }
+}
