@@ -128,7 +128,7 @@ export const routes: readonly Route[] = [
   { path: '/pages/user/register', options: {} },
   { path: '/pages/user/info', options: {} },
   { path: '/pages/user/bind-account', options: {} },
-  { path: '/pages/user/order', options: { noPageScroll: true } },
+  { path: '/pages/user/order', options: {} },
   { path: '/pages/user/vip', options: {} },
   { path: '/pages/user/vip/goods', options: darkStatusBar },
   { path: '/pages/user/vip/coupon', options: darkStatusBar },

@@ -59,6 +59,7 @@ export const AFTER_SALE_STATUSES: Record<number, string> = {
 }
 
 const UNPAID_MINUTES = 30
+const SAMPLE_LEARNER = 1001
 const TIME_FIELDS = ['orderTime', 'payTime', 'closeTime', 'deliverTime'] as const
 
 interface OrderArea {
@@ -115,7 +116,10 @@ export function orderStore(state: ServerState): OrderRecord[] {
   for (const order of area.orders) {
     if (order.state === 1 && order.closeTime !== undefined && order.closeTime <= now) order.state = 3
   }
-  if (state.variants.bigOrders === '1' && !area.orders.some((order) => order.id >= 90000)) area.orders.push(...bigOrders(1001, now))
+  if (state.variants.bigOrders === '1' && !area.orders.some((order) => order.id >= 90000)) {
+    // The sample learner's own orders make way for the 500 of the variant.
+    area.orders = [...area.orders.filter((order) => order.userId !== SAMPLE_LEARNER), ...bigOrders(SAMPLE_LEARNER, now)]
+  }
   return area.orders
 }
 
