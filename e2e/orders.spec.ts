@@ -30,11 +30,24 @@ async function settled(page: Page) {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
+type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: { $api: any } } } }
+type TraceWindow = Window & { __sentEvents?: Array<{ name: string; extra: any }> }
+
+/** The order list opened on top of a tracing page, whose page events are recorded as they are sent. */
 async function openOrders(page: Page, state?: string) {
   await signInBeforeStart(page)
-  const next = state === undefined ? '/pages/user/order' : `/pages/user/order?state=${state}`
-  await page.goto(`/e2e/alpha?next=${encodeURIComponent(next)}`)
-  await page.getByRole('button', { name: '打开下一页' }).click()
+  await page.goto('/e2e/alpha')
+  await expect(topPage(page).locator('h1')).toHaveText('alpha')
+  await page.evaluate((params) => {
+    const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
+    const send = api.sendEvent
+    ;(window as TraceWindow).__sentEvents = []
+    api.sendEvent = (event: { name: string; extra: any }) => {
+      ;(window as TraceWindow).__sentEvents!.push(event)
+      send(event)
+    }
+    api.openWin({ url: '/pages/user/order', params })
+  }, state === undefined ? {} : { state })
   await expect(topPage(page).locator('.qv-nav-bar__title')).toHaveText('我的订单')
 }
 
@@ -136,8 +149,9 @@ test('paying an unpaid order from the list tells the page below and reloads the 
   await expect(topPage(page).locator('[role="tabpanel"]').last().locator('.qv-order[data-trade-num="202612260001"]')).toHaveCount(0)
   expect((await listed()).filter(([state]) => state === '2')).toEqual([['2', '1']])
 
+  expect(await page.evaluate(() => (window as TraceWindow).__sentEvents)).toEqual([{ name: 'paymented', extra: { type: 'course' } }])
   await page.goBack()
-  await expect(page.getByTestId('events')).toHaveText('paymented:course')
+  await expect(topPage(page).getByTestId('events')).toHaveText('paymented:')
 })
 
 test('cancelling asks first, sends one request for a double tap and removes only that card', async ({ page }) => {

@@ -29,7 +29,7 @@ describe('order routes', () => {
     await signIn()
     expect((await ask('/api/orders', { id: 5001 })).data).toMatchObject({ tradeNum: '202612260001', closeTime: expect.any(Number) })
     expect((await ask('/api/orders', { tradeNum: '202612240005' })).data).toMatchObject({ id: 5005 })
-    expect((await ask('/api/orders', { userCouponId: 9001 })).data).toMatchObject({ id: 5005 })
+    expect((await ask('/api/orders', { userCouponId: 9101 })).data).toMatchObject({ id: 5005 })
     expect((await ask('/api/orders', { id: 5004 })).data).not.toHaveProperty('closeTime')
   })
 
