@@ -25,3 +25,18 @@ describe('coupon list of the home page', () => {
     expect(res.errno).toBe(1)
   })
 })
+
+describe('taking a coupon', () => {
+  const take = (couponId: number) => apiRequest({ path: '/api/coupon/take_coupon', method: 'POST', params: { couponId }, checkToken: 1, noErr: 1 })
+
+  it('takes a coupon once, answers "代金券已领取" after, and shows it held on its class', async () => {
+    await signIn('demo-token-linxm')
+    expect((await take(11)).errno).toBe(0)
+    expect(await take(11)).toMatchObject({ errno: 1, errmsg: '代金券已领取' })
+    expect(await take(14)).toMatchObject({ errmsg: '代金券已领取' })
+    expect((await take(999)).errno).toBe(404)
+    const klass = await apiRequest({ path: '/api/resource', params: { id: 3 }, token: 1 })
+    expect(klass.data.coupons.map((coupon: { id: number; isHave: boolean }) => [coupon.id, coupon.isHave])).toEqual([[11, true], [12, false], [13, false], [14, true], [15, false]])
+    expect(klass.data.couponCount).toBe(5)
+  })
+})

@@ -337,12 +337,4 @@ export const coursePageRoutes = [
     reply: '{id, amount}: the distributor\'s coupon',
     handle: ({ params }) => (Number(params.couponId) > 0 ? ok({ id: Number(params.couponId), amount: 20 }) : fail(404, '优惠券不存在')),
   }),
-  route({
-    method: 'POST',
-    path: '/api/coupon/take_coupon',
-    auth: 'required',
-    params: { id: 'coupon id', agentId: 'distributor id, when taken from a distributor' },
-    reply: 'nothing; the coupon is the learner\'s',
-    handle: ({ params }) => (Number(params.id) > 0 ? ok() : fail(404, '优惠券不存在')),
-  }),
 ]

@@ -1,24 +1,48 @@
-// Every area's routes; an area keeps its own file and its own seed files.
+// Every area's routes; an area keeps its own file and its own seed files. One line per area, in
+// alphabetical order, so that areas added side by side do not change the same lines.
 import type { Route } from '../routeTable'
-import { configRoutes } from './config'
-import { userRoutes } from './user'
-import { courseRoutes } from './course'
-import { qbankRoutes } from './qbank'
-import { categoryRoutes } from './category'
-import { questionRunRoutes } from './questionRuns'
-import { questionPaperRoutes } from './questionPapers'
-import { questionCommentRoutes } from './questionComments'
-import { couponRoutes } from './coupon'
-import { coursePageRoutes } from './coursePage'
-import { chapterRoutes } from './chapter'
-import { paperRoutes } from './paper'
-import { loginRoutes } from './login'
-import { pluginRoutes } from './plugin'
-import { courseDocRoutes } from './courseDocs'
-import { cloudStorageRoutes } from './cloudStorage'
 import { campRoutes } from './camp'
+import { categoryRoutes } from './category'
+import { chapterRoutes } from './chapter'
+import { classRoutes } from './classes'
+import { cloudStorageRoutes } from './cloudStorage'
+import { configRoutes } from './config'
+import { couponRoutes } from './coupon'
+import { courseRoutes } from './course'
+import { courseDocRoutes } from './courseDocs'
+import { coursePageRoutes } from './coursePage'
+import { liveRoomRoutes } from './liveRooms'
+import { loginRoutes } from './login'
 import { orderRoutes } from './orders'
+import { paperRoutes } from './paper'
+import { pluginRoutes } from './plugin'
+import { qbankRoutes } from './qbank'
+import { questionCommentRoutes } from './questionComments'
+import { questionPaperRoutes } from './questionPapers'
+import { questionRunRoutes } from './questionRuns'
+import { userRoutes } from './user'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...userRoutes, ...courseRoutes, ...qbankRoutes, ...categoryRoutes, ...questionRunRoutes, ...questionPaperRoutes, ...questionCommentRoutes, ...couponRoutes, ...coursePageRoutes, ...chapterRoutes, ...paperRoutes, ...loginRoutes, ...pluginRoutes, ...courseDocRoutes, ...cloudStorageRoutes, ...campRoutes, ...orderRoutes]
+  return [
+    ...campRoutes,
+    ...categoryRoutes,
+    ...chapterRoutes,
+    ...classRoutes,
+    ...cloudStorageRoutes,
+    ...configRoutes,
+    ...couponRoutes,
+    ...courseRoutes,
+    ...courseDocRoutes,
+    ...coursePageRoutes,
+    ...liveRoomRoutes,
+    ...loginRoutes,
+    ...orderRoutes,
+    ...paperRoutes,
+    ...pluginRoutes,
+    ...qbankRoutes,
+    ...questionCommentRoutes,
+    ...questionPaperRoutes,
+    ...questionRunRoutes,
+    ...userRoutes,
+  ]
 }

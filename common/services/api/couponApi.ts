@@ -8,3 +8,8 @@ export async function _getCouponList(ids: readonly (number | string)[]): Promise
   if (res.errno !== 0) return res
   return { ...res, data: Array.isArray(res.data) ? res.data : [] }
 }
+
+/** Takes a free coupon, or exchanges one priced in points; a silent path: the caller answers every outcome. */
+export async function _takeCoupon(couponId: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/coupon/take_coupon', method: 'POST', params: { couponId }, checkToken: 1 })
+}

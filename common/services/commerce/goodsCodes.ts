@@ -117,6 +117,10 @@ export const ROUTE_TABLES = {
   },
   // The camp home page's recommended products and related goods.
   campPage: pick(['course', 'questions', 'q_bank', 'qBank', 'resource', 'goods', 'camp']),
+  // The content rows of a class page's tabs.
+  classRows: pick(['course', 'questions', 'filepacket', 'camp', 'room']),
+  // The product a live room presents, and the cards of its chat.
+  liveGoods: pick(['course', 'questions', 'q_bank', 'qBank', 'resource', 'goods', 'camp', 'filepacket']),
   // The cards of the camp, live-room, class, goods and file-packet nodes.
   nodeCard: pick(['camp', 'room', 'resource', 'goods', 'filepacket']),
   // Catalogue rows and the course and bank list nodes: a bank opens on the home page's bank tab.
@@ -162,6 +166,7 @@ const LABELS = {
   campaignLists: { resource: '班级', q_bank: '题库', course: '课程', filepacket: '资料', goods: '商品' },
   giftSheet: { resource: '班级', q_bank: '题库', course: '课程', filepacket: '资料', camp: '打卡', goods: '实物' },
   postEditor: { resource: '班级', q_bank: '题库', course: '课程', goods: '商品' },
+  liveGoods: { resource: '班级', q_bank: '题库', questions: '题库', course: '课程', filepacket: '资料', camp: '打卡', goods: '商品' },
 } satisfies Record<string, Record<string, string>>
 
 export type LabelTable = keyof typeof LABELS

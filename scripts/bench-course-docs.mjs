@@ -1,0 +1,78 @@
+// Benchmark of the course documents and comments (not a test: it only reports). Builds the app,
+// starts the stand-in server with a document lesson of about 1 MB and 100 pictures and a course
+// of 500 comments, then at a phone viewport: opens the document and reports its first paint and
+// the longest frame while a finger flings through it; opens the comment list and pages it to its
+// end, reporting the pages asked for and the time it took. Ports follow E2E_PORT_BASE:
+// `E2E_PORT_BASE=8930 node scripts/bench-course-docs.mjs`.
+import { chromium } from '@playwright/test'
+import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+
+const { server, appPort, stop: stopServers } = await startBenchServers()
+const variant = (name) => fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, value: '1' }) })
+await variant('bigDocument')
+await variant('bigComments')
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('token-v3-1-0', JSON.stringify('demo-token-linxm')))
+  const page = await context.newPage()
+  const body = () => page.locator('.qv-page:not(.qv-page--hidden) .qv-page__body').last()
+
+  // The document.
+  let started = Date.now()
+  await page.goto(`http://127.0.0.1:${appPort}/pages/course/doc?id=101008`)
+  await page.locator('.doc-page__document img').first().waitFor()
+  const docFirstPaintMs = Date.now() - started
+  const docBytes = await page.evaluate(() => document.querySelector('.doc-page__document')?.innerHTML.length ?? 0)
+  const pictures = await page.locator('.doc-page__document img').count()
+  const stopFrames = await recordFrames(page)
+  const cdp = await context.newCDPSession(page)
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const flings = 30
+  for (let i = 0; i < flings; i++) {
+    await touch('touchStart', 200, 700)
+    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
+    await touch('touchEnd', 200, 160)
+  }
+  await page.waitForTimeout(600)
+  const scrolledTo = await body().evaluate((box) => Math.round(box.scrollTop))
+  const frames = await stopFrames()
+  const sorted = [...frames].sort((a, b) => a - b)
+
+  // The comments, paged to the end by reaching the bottom again and again.
+  started = Date.now()
+  await page.goto(`http://127.0.0.1:${appPort}/pages/course/comment/list?cid=101`)
+  const rows = page.locator('.course-comments__item')
+  await rows.first().waitFor()
+  const commentFirstPaintMs = Date.now() - started
+  while (!(await page.locator('.qv-load-more', { hasText: '没有更多了' }).count())) {
+    const before = await rows.count()
+    await body().evaluate((box) => {
+      box.scrollTo(0, Math.max(0, box.scrollHeight - box.clientHeight - 300))
+      box.scrollTo(0, box.scrollHeight)
+    })
+    await page.waitForFunction((count) => document.querySelectorAll('.course-comments__item').length > count || !!document.querySelector('.qv-load-more--3'), before)
+  }
+  const allCommentsMs = Date.now() - started
+  const answered = await fetch(`${server}/__test/requests`, { method: 'POST' }).then((res) => res.json())
+  const pages = answered.data.filter((entry) => entry.path === '/api/course_comment').length
+
+  console.log('\nCourse documents benchmark (390x844, Chromium)')
+  console.table({
+    documentChars: docBytes,
+    pictures,
+    docFirstPaintMs,
+    flings,
+    scrolledToPx: scrolledTo,
+    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
+    comments: await rows.count(),
+    commentPagesAsked: pages,
+    commentFirstPaintMs,
+    allCommentsMs,
+  })
+} finally {
+  await browser.close()
+  stopServers()
+}
