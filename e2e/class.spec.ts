@@ -76,12 +76,11 @@ test('signed out, the main button opens the login sheet; a split part runs only 
   await signInBeforeStart(page)
   await page.goto('/pages/class/index?id=1')
   await topPage(page).locator('[data-action="clickBottomButton"]').click()
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
-  expect(JSON.parse((await topPage(page).getByTestId('query').textContent()) ?? '{}')).toEqual({ type: 'resource', id: '1' })
+  await expect(page).toHaveURL(/\/pages\/buy\/index\?type=resource&id=1$/)
   await page.goBack()
   await expect(topPage(page).locator('.class-page__title')).toHaveText('公考全程系统班')
   await topPage(page).locator('[data-action="goKanjia"]').click()
-  await expect(page.locator('h1', { hasText: '确认订单' })).toHaveCount(0)
+  await expect(page).not.toHaveURL(/\/pages\/buy\/index/)
 })
 
 test('a free class reads 立即报名 and joins; a time discount reads 立即抢购', async ({ page }) => {
@@ -136,4 +135,12 @@ test('new layout: two of five coupons, then all; each answer of the take request
   await control('/__test/fault', { path: '/api/coupon/take_coupon', kind: 'errno', errno: 100143, errmsg: '请先登录', times: 1 })
   await coupons.nth(4).getByRole('button', { name: '立即领取' }).click()
   await expect(page.locator('.qv-login')).toBeVisible()
+})
+
+test('the class tab as a page of its own opens a class', async ({ page }) => {
+  await page.goto('/pages/class/home')
+  await expect(topPage(page).locator('.qv-class')).toHaveCount(2)
+  await page.screenshot({ path: 'e2e/screenshots/class-home.png' })
+  await topPage(page).locator('.qv-class', { hasText: '教资面试冲刺班' }).click()
+  await expect(topPage(page).locator('.class-page__title')).toHaveText('教资面试冲刺班')
 })

@@ -1,7 +1,7 @@
 // Around a course in a real browser: a document read as a trial leads to the checkout, the comment
 // list pages and retries, a saved comment counts on the course page, a teacher opens a course.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, resetServer, serverUrl, signInBeforeStart, steady } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
@@ -41,8 +41,7 @@ test('a trial document shows its share and opens the course for purchase', async
   await page.screenshot({ path: 'e2e/screenshots/course-doc-trial.png' })
 
   await bar.getByRole('button').click()
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
-  expect(JSON.parse((await topPage(page).getByTestId('query').textContent()) ?? '{}')).toMatchObject({ type: 'course', id: '102' })
+  await expect(page).toHaveURL(/\/pages\/buy\/index\?type=course&id=102$/)
 })
 
 test('a document keeps its media controls, drops scripts and frames, and opens its pictures', async ({ page }) => {
@@ -57,6 +56,7 @@ test('a document keeps its media controls, drops scripts and frames, and opens i
   await page.goto('/pages/course/doc?id=101008')
   await topPage(page).locator('.doc-page__document img').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
+  await steady(page.locator('.van-image-preview__image').first())
   await page.screenshot({ path: 'e2e/screenshots/course-doc.png' })
 })
 

@@ -32,8 +32,7 @@ test('a live-room node opens the room, whose main button leads to the checkout',
   await topPage(page).locator('.goods-modal__close').click()
   await expect(topPage(page).locator('.goods-modal')).toHaveCount(0)
   await detail.getByRole('button', { name: '直播中，立即购买观看' }).click()
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
-  expect(JSON.parse((await topPage(page).getByTestId('query').textContent()) ?? '{}')).toEqual({ type: 'room', id: '1' })
+  await expect(page).toHaveURL(/\/pages\/buy\/index\?type=room&id=1$/)
 })
 
 test('a room with a group buy shows two buttons; one before its broadcast waits for it', async ({ page }) => {

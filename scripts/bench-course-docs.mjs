@@ -24,7 +24,9 @@ try {
   await page.goto(`http://127.0.0.1:${appPort}/pages/course/doc?id=101008`)
   await page.locator('.doc-page__document img').first().waitFor()
   const docFirstPaintMs = Date.now() - started
-  const docBytes = await page.evaluate(() => document.querySelector('.doc-page__document')?.innerHTML.length ?? 0)
+  // The document's answer as it came over the wire, and as HTML on the page.
+  const docAnswerBytes = (await (await fetch(`${server}/api/lesson/doc?id=101008`)).arrayBuffer()).byteLength
+  const docChars = await page.evaluate(() => document.querySelector('.doc-page__document')?.innerHTML.length ?? 0)
   const pictures = await page.locator('.doc-page__document img').count()
   const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
@@ -60,7 +62,8 @@ try {
 
   console.log('\nCourse documents benchmark (390x844, Chromium)')
   console.table({
-    documentChars: docBytes,
+    docAnswerBytes,
+    documentChars: docChars,
     pictures,
     docFirstPaintMs,
     flings,

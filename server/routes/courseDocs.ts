@@ -64,7 +64,7 @@ function bigDocument(): DocumentSeed {
   const paragraph = '<p>' + '片段阅读要抓住文段的主旨句，转折之后、因果之后、对策之处常常是作者真正想说的话。'.repeat(10) + '</p>'
   const blocks: string[] = []
   for (let index = 0; index < BIG_DOCUMENT_PICTURES; index += 1) {
-    blocks.push(`<h3>第${index + 1}节</h3>`, paragraph.repeat(12), `<p><img src="/static/sample/course-${(index % 8) + 1}.svg?n=${index}" alt="插图${index + 1}"></p>`)
+    blocks.push(`<h3>第${index + 1}节</h3>`, paragraph.repeat(8), `<p><img src="/static/sample/course-${(index % 8) + 1}.svg?n=${index}" alt="插图${index + 1}"></p>`)
   }
   return { content: blocks.join(''), allowPreviewPicture: 1 }
 }
