@@ -1,7 +1,7 @@
 // Around a course in a real browser: a document read as a trial leads to the checkout, the comment
 // list pages and retries, a saved comment counts on the course page, a teacher opens a course.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart, steady } from './support'
+import { control, resetServer, serverUrl, signInBeforeStart } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
@@ -54,10 +54,10 @@ test('a document keeps its media controls, drops scripts and frames, and opens i
   await expect(topPage(page).locator('.doc-page__bar')).toHaveCount(0)
 
   await page.goto('/pages/course/doc?id=101008')
+  await expect(topPage(page).locator('.doc-page__document img')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/course-doc.png' })
   await topPage(page).locator('.doc-page__document img').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  await steady(page.locator('.van-image-preview__image').first())
-  await page.screenshot({ path: 'e2e/screenshots/course-doc.png' })
 })
 
 test('a document not written yet and one the learner may not read say so', async ({ page }) => {
