@@ -107,3 +107,20 @@ test('a refused upload is not registered, fails at the 20th check, and a new sub
   const [, picture] = JSON.parse(String(sign.body.answerContent)) as Array<{ mediaUri: string }>
   expect(await storedKeys()).toEqual([picture.mediaUri])
 })
+
+test('the back key first closes the recording panel, then the video, and only then leaves the task', async ({ page }) => {
+  await page.goto('/pages/camp/detail?id=1')
+  await page.getByRole('button', { name: '去打卡' }).tap()
+  await page.locator('#mediaBtn').getByRole('button', { name: '添加录音' }).tap()
+  await expect(page.getByRole('dialog', { name: '录音' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: '录音' })).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: /第7天/ })).toBeVisible()
+  await page.getByRole('button', { name: '播放视频' }).tap()
+  await expect(page.getByRole('button', { name: '关闭视频' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '关闭视频' })).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: /第7天/ })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '21天晨读英语' })).toBeVisible()
+})

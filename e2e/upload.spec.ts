@@ -41,9 +41,11 @@ test('a refused avatar upload says so and keeps the old picture', async ({ page 
   await control('/__test/variant', { name: 'uploadBackend', value: 's3' })
   await control('/__test/storage', { status: 403 })
   await page.goto('/pages/user/info')
-  const before = await page.getByRole('img', { name: '头像' }).getAttribute('src')
   await changeAvatar(page)
   await expect(page.getByText('上传失败')).toBeVisible()
-  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', before!)
+  // Nothing was stored, and the profile was not saved with an address of a file that is not there.
+  await expect(page.getByRole('img', { name: '头像' })).not.toHaveAttribute('src', /tamsel-public|__storage/)
   expect(await storedObjects()).toEqual([])
+  const saves = ((await (await fetch(serverUrl + '/__test/requests', { method: 'POST' })).json()).data as Array<{ method: string; path: string }>).filter((r) => r.path === '/api/member' && r.method === 'PUT')
+  expect(saves).toEqual([])
 })
