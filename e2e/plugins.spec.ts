@@ -253,3 +253,15 @@ test('the full form: the course chooser opens itself, the pickers fill their fie
   await expect(toast(page, '当前环境暂不支持')).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/info-collection-full.png', fullPage: true })
 })
+
+test('in the sheet the course chooser of a form covers the whole page', async ({ page }) => {
+  await signInBeforeStart(page)
+  await page.goto('/e2e/plugin-host?pluginArr=infoCollection&goods=9002')
+  await topPage(page).getByRole('button', { name: '开始学习' }).click()
+  const chooser = page.getByRole('dialog', { name: '选择课程' })
+  await expect(chooser).toBeVisible()
+  expect(await chooser.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  await chooser.getByRole('button', { name: /行测言语理解精讲/ }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(sheet(page).locator('.collection-form').getByRole('button', { name: '行测言语理解精讲' })).toBeVisible()
+})
