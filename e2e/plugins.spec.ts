@@ -3,7 +3,10 @@
 // of signed agreements with the PDF.
 import { test, expect, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { resetServer, serverUrl, signInBeforeStart, steady, touchSwipe } from './support'
+import { control, resetServer, serverUrl, signInBeforeStart, steady, touchSwipe } from './support'
+
+/** The user record a sign-in leaves behind, with the account's phone. */
+const signedInRecord = () => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, nickname: '林小满', phone: '13800138000', phonePre: '+86' }))
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -34,6 +37,7 @@ async function testData<T>(path: string, fields: Record<string, unknown>): Promi
 
 const smsCode = async (phone: string) => (await testData<Array<{ code: string }>>('/__test/sms', { phone })).at(-1)?.code ?? ''
 const captchaText = async (phone: string) => (await testData<{ text: string }>('/__test/captcha', { phone })).text
+const storedObjects = () => testData<Array<{ backend: string; bucket: string; key: string; acl: string; size: number }>>('/__test/storage', { objects: true })
 
 /** Types the phone, passes the image captcha as the learner reads it, and fills the code sent. */
 async function verifyPhone(page: Page, phone: string) {
@@ -71,6 +75,7 @@ test.beforeEach(async () => {
 
 test('an agreement due before learning: signed with a drawn signature, the next tap passes to the other one, then runs', async ({ page }) => {
   await signInBeforeStart(page)
+  await page.addInitScript(signedInRecord)
   await page.goto('/e2e/plugin-host?pluginArr=goodsAgreement&goods=9001')
   await topPage(page).getByRole('button', { name: '开始学习' }).click()
   await expect(sheet(page).locator('.qv-modal-pro__row')).toHaveText([/课程学习服务协议/, /学员诚信承诺书/])
@@ -101,7 +106,8 @@ test('an agreement due before learning: signed with a drawn signature, the next 
   await expect(signing.getByTestId('signed-signature')).toBeVisible()
   const [sign] = await requests('/api/agreement/sign_agreement')
   expect(sign.body).toMatchObject({ id: 31, cid: 9001, goodsType: 'course', idcard: '11010519491231002X', trueName: '' })
-  expect(String(sign.body.userSignature)).toMatch(/\.png$/)
+  expect(String(sign.body.userSignature)).toMatch(/^images\/agreement\/user1001\d+\.png$/)
+  expect((await storedObjects()).map((object) => object.key)).toEqual([sign.body.userSignature])
 
   await page.goBack()
   await topPage(page).getByRole('button', { name: '开始学习' }).click()
@@ -147,6 +153,7 @@ test('a form due before learning: captcha, SMS code and pictures, then the next 
   expect(information[3].content).toHaveLength(2)
   expect(information[4].content).toEqual(information[3].content)
   expect(information[5].content).toEqual(['省考'])
+  expect((await storedObjects()).map((object) => object.key).sort()).toEqual([...(information[2].content as string[]), ...(information[3].content as string[])].sort())
 
   await topPage(page).getByRole('button', { name: '开始学习' }).click()
   await expect(ran(page)).toHaveText('已通过 1')
@@ -226,8 +233,7 @@ test('on the course page a lesson of an owned course meets the course\'s agreeme
 
 test('the full form: the course chooser opens itself, the pickers fill their fields, a file is not supported here', async ({ page }) => {
   await signInBeforeStart(page)
-  // The user record a sign-in leaves behind, with the account's phone.
-  await page.addInitScript(() => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, nickname: '林小满', phone: '13800138000', phonePre: '+86' })))
+  await page.addInitScript(signedInRecord)
   await page.goto('/pages/plugin/info/collection?id=41')
   const chooser = page.getByRole('dialog', { name: '选择课程' })
   await expect(chooser).toBeVisible()
@@ -252,4 +258,58 @@ test('the full form: the course chooser opens itself, the pickers fill their fie
   await form.getByRole('button', { name: '添加文件' }).click()
   await expect(toast(page, '当前环境暂不支持')).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/info-collection-full.png', fullPage: true })
+})
+
+test('in the sheet the course chooser of a form covers the whole page', async ({ page }) => {
+  await signInBeforeStart(page)
+  await page.goto('/e2e/plugin-host?pluginArr=infoCollection&goods=9002')
+  await topPage(page).getByRole('button', { name: '开始学习' }).click()
+  const chooser = page.getByRole('dialog', { name: '选择课程' })
+  await expect(chooser).toBeVisible()
+  expect(await chooser.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  await chooser.getByRole('button', { name: /行测言语理解精讲/ }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(sheet(page).locator('.collection-form').getByRole('button', { name: '行测言语理解精讲' })).toBeVisible()
+})
+
+test('a refused picture fails its batch: "重试" uploads every picture again and the answers go once', async ({ page }) => {
+  await signInBeforeStart(page)
+  await page.addInitScript(signedInRecord)
+  // The form sends a refused file twice more; three refusals fail it.
+  await control('/__test/storage', { status: 403, times: 3 })
+  await page.goto('/e2e/plugin-host?pluginArr=infoCollection&goods=9004')
+  await topPage(page).getByRole('button', { name: '开始学习' }).click()
+  const form = sheet(page).locator('.collection-form')
+  await form.getByRole('textbox', { name: '姓名' }).fill('林小满')
+  await addPictures(page, '身份证人像面', ['front.png'])
+  await form.getByRole('button', { name: '提交' }).click()
+  const failed = page.locator('.van-dialog').filter({ hasText: '图片上传失败，请在网络环境良好的情况下重试' })
+  await expect(failed).toBeVisible()
+  expect(await requests('/api/v1/info_collection/record')).toHaveLength(0)
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(sheet(page)).toBeHidden()
+  const records = await requests('/api/v1/info_collection/record')
+  expect(records).toHaveLength(1)
+  expect(records[0].body.isCheckPhone).toBe(0)
+  const stored = await storedObjects()
+  expect(stored).toHaveLength(1)
+  expect(JSON.parse(String(records[0].body.information))[2].content).toEqual([expect.stringMatching(/^image\/collection\/user1001\d+0\.png$/)])
+})
+
+test('on S3 storage the signature goes to the private bucket with a private acl', async ({ page }) => {
+  await control('/__test/variant', { name: 'uploadBackend', value: 's3' })
+  await signInBeforeStart(page)
+  await page.addInitScript(signedInRecord)
+  await page.goto('/pages/plugin/agreement/index?id=31&cid=9001&goodsType=course')
+  const signing = topPage(page)
+  await signing.getByRole('button', { name: '点击签名' }).click()
+  await drawSignature(page)
+  await page.getByRole('dialog', { name: '手写签名' }).getByRole('button', { name: '确定' }).click()
+  await signing.getByPlaceholder('请输入您的身份证号').fill('11010519491231002X')
+  await signing.getByRole('button', { name: '同意协议并提交' }).click()
+  await expect(signing.getByTestId('signed-signature')).toBeVisible()
+  const [stored] = await storedObjects()
+  expect(stored).toMatchObject({ backend: 's3', acl: 'private', key: expect.stringMatching(/^images\/agreement\/user1001\d+\.png$/) })
+  expect(stored.bucket).toMatch(/private/)
 })

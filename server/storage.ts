@@ -25,6 +25,7 @@ export const KEY_PREFIXES: ReadonlyArray<{ prefix: string; acls: readonly string
   { prefix: 'images/camp/', acls: ['private'] },
   { prefix: 'video/camp/', acls: ['private'] },
   { prefix: 'audio/camp/', acls: ['private'] },
+  { prefix: 'images/agreement/', acls: ['private'] },
 ]
 const SAFE_KEY = /^[A-Za-z0-9][A-Za-z0-9/_.-]{0,200}$/
 

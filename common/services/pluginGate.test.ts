@@ -120,18 +120,17 @@ describe('the gate over several taps', () => {
   })
 
   it('asks a due agreement again at every tap, and passes once it is signed', async () => {
-    const { gate, tap, ran, sheets } = makeGate({ pluginArr: ['goodsAgreement', 'coupon'] })
+    const { gate, tap, ran, sheets } = makeGate({ anchor: 'beforePurchase', withoutToken: 'login', pluginArr: ['goodsAgreement', 'coupon'], goods: course(9006) })
     await tap()
     await tap()
     expect([ran(), sheets.length, gate.pluginArrIndex]).toEqual([0, 2, 0])
-    await _signAgreement({ ...unsigned, id: 31, userSignature: 'images/agreement/sign.png', idcard: '11010519491231002X' })
-    await _signAgreement({ ...unsigned, id: 32, trueName: '林小满' })
+    await _signAgreement({ ...unsigned, id: 33, trueName: '林小满', phone: '13800138000' })
     await tap()
     expect([ran(), gate.pluginArrIndex]).toEqual([1, 2])
     // Every plug-in has passed: no more requests while the page lives.
     await tap()
     expect(ran()).toBe(2)
-    expect(await checks()).toEqual(['agreement 9001/course', 'agreement 9001/course', 'agreement 9001/course'])
+    expect(await checks()).toEqual(['agreement 9006/course', 'agreement 9006/course', 'agreement 9006/course'])
   })
 
   it('a skipped form moves past it without running the action; the next tap runs it unasked', async () => {

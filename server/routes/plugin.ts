@@ -9,6 +9,7 @@ import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { resolveTime } from './course'
 import { PHONE, sameText, sendSms, smsOutbox, text } from './login'
+import { storageArea } from '../storage'
 
 interface SeedAgreement {
   id: number
@@ -105,6 +106,12 @@ export function validIdCard(value: string): boolean {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = weights.reduce((total, weight, i) => total + weight * Number(value[i]), 0)
   return '10X98765432'[sum % 11] === value[17]
+}
+
+/** A signature picture in storage under the agreement keys (private on S3, by the key prefix). */
+function storedSignature(state: ServerState, key: string) {
+  if (!key.startsWith('images/agreement/')) return undefined
+  return [...storageArea(state).objects.values()].find((object) => object.key === key)
 }
 
 function signedBy(area: PluginArea, user: SeedUser, agreementId: number): Signed | undefined {
@@ -301,21 +308,23 @@ export const pluginRoutes = [
     path: '/api/agreement/agreement_info',
     auth: 'required',
     params: { id: 'agreement id', cid: 'goods id', goodsType: 'goods type' },
-    reply: '{agreement {title, agreeType, company, companyPhone, companyAddress, sealUrl}, agreementText, partyaIDCardSet, partyaPhoneSet, partyaAddressSet (1 required, 2 optional, 3 hidden), signed, entries}',
+    reply: '{agreement {title, agreeType, company, companyPhone, companyAddress, sealUrl}, agreementText, partyaIDCardSet, partyaPhoneSet, partyaAddressSet (1 required, 2 optional, 3 hidden), signed, entries, signaturePicture (the stored private signature as a data address)}',
     handle: ({ params, user, state }) => {
       const area = pluginArea(state)
       const agreement = area.agreements.find((row) => row.id === Number(params.id))
       if (!agreement) return fail(1, '协议不存在')
       const row = signedBy(area, user!, agreement.id)
       const { text: agreementText, partyaIDCardSet, partyaPhoneSet, partyaAddressSet, ...shown } = agreement
-      return ok({ agreement: shown, agreementText, partyaIDCardSet, partyaPhoneSet, partyaAddressSet, signed: !!row, entries: row?.entries ?? {} })
+      const signature = row?.entries.userSignature ? storedSignature(state, row.entries.userSignature) : undefined
+      const signaturePicture = signature ? `data:${signature.type || 'image/png'};base64,${signature.bytes.toString('base64')}` : ''
+      return ok({ agreement: shown, agreementText, partyaIDCardSet, partyaPhoneSet, partyaAddressSet, signed: !!row, entries: row?.entries ?? {}, signaturePicture })
     },
   }),
   route({
     method: 'POST',
     path: '/api/agreement/sign_agreement',
     auth: 'required',
-    params: { id: 'agreement id', cid: 'goods id', goodsType: 'goods type', trueName: 'typed full name', userSignature: 'object key of the signature picture', idcard: 'identity card number', phone: 'phone', region: 'province-city-district', address: 'detail address' },
+    params: { id: 'agreement id', cid: 'goods id', goodsType: 'goods type', trueName: 'typed full name', userSignature: 'object key of the signature picture, stored under images/agreement/', idcard: 'identity card number', phone: 'phone', region: 'province-city-district', address: 'detail address' },
     reply: 'empty; the agreement counts as signed from now on',
     handle: ({ params, user, state }) => {
       const area = pluginArea(state)
@@ -324,6 +333,7 @@ export const pluginRoutes = [
       if (signedBy(area, user!, agreement.id)) return ok()
       const entries: Entries = { trueName: text(params.trueName), userSignature: text(params.userSignature), idcard: text(params.idcard).toUpperCase(), phone: text(params.phone), region: text(params.region), address: text(params.address) }
       if (agreement.agreeType === 0 ? !entries.trueName : !entries.userSignature) return fail(1, agreement.agreeType === 0 ? '请填写真实姓名' : '请签名')
+      if (agreement.agreeType !== 0 && !storedSignature(state, entries.userSignature)) return fail(1, '签名图片无效，请重新签名')
       if (agreement.partyaIDCardSet === 1 && !entries.idcard) return fail(1, '请填写身份证号')
       if (entries.idcard && !validIdCard(entries.idcard)) return fail(1, '身份证号格式错误')
       if (agreement.partyaPhoneSet === 1 && !entries.phone) return fail(1, '请填写手机号')

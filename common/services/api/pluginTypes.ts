@@ -122,6 +122,8 @@ export interface AgreementInfo {
   partyaAddressSet: PartySetting
   signed: boolean
   entries: AgreementEntries
+  /** The signed signature as a picture address the learner may see (a data address here). */
+  signaturePicture: string
 }
 
 const setting = (value: unknown): PartySetting => {
@@ -147,6 +149,7 @@ export function narrowAgreementInfo(raw: unknown): AgreementInfo {
     partyaPhoneSet: setting(source.partyaPhoneSet),
     partyaAddressSet: setting(source.partyaAddressSet),
     signed: source.signed === true || source.signed === 1,
+    signaturePicture: /^(data:image\/png;base64,|https?:\/\/)/.test(text(source.signaturePicture)) ? text(source.signaturePicture) : '',
     entries: {
       trueName: text(entries.trueName),
       userSignature: text(entries.userSignature),

@@ -1,7 +1,7 @@
 // What differs between the places that upload: object keys, access, bucket, Qiniu tokens, the
 // form of the result, and what a refused storage answer does. One row per caller.
 
-export type CallerName = 'avatar' | 'review' | 'post' | 'form' | 'camp'
+export type CallerName = 'avatar' | 'review' | 'post' | 'form' | 'camp' | 'agreement'
 export type MediaKind = 'image' | 'video' | 'audio'
 
 export interface KeyContext {
@@ -92,6 +92,18 @@ export const CALLERS: Record<CallerName, CallerProfile> = {
     keyFor: null,
     acl: 'private',
     bucket: (kind) => (kind === 'image' ? 'publicBucket' : 'privateBucket'),
+    aliyunVirtualHost: false,
+    result: 'key',
+    retries: 0,
+  },
+  agreement: {
+    name: 'agreement',
+    lookup: 'api',
+    lookupEachTime: false,
+    tokens: 'static',
+    keyFor: ({ uid, ms }) => `images/agreement/user${uid}${ms}.png`,
+    acl: 'private',
+    bucket: () => 'privateBucket',
     aliyunVirtualHost: false,
     result: 'key',
     retries: 0,
