@@ -4,6 +4,7 @@ import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { buildSync } from 'esbuild'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -108,11 +109,37 @@ function startUpChunks(appEntry: string, otherEntries: string[]) {
   return { name, plugin }
 }
 
+// The app document's head sends the app configuration request itself (platform/earlyLaunch.ts),
+// bundled into a few lines there, so it leaves before the app's files have loaded and run.
+function earlyLaunchRequest(): Plugin {
+  let host = ''
+  return {
+    name: 'early-launch-request',
+    apply: 'build',
+    configResolved(config) {
+      host = String(config.env.APP_HOST ?? '').replace(/\/+$/, '')
+    },
+    transformIndexHtml(html, context) {
+      if (context.filename !== join(root, 'index.html') || !host) return
+      const script = buildSync({
+        stdin: { contents: `import { sendLaunchRequest } from './platform/earlyLaunch'\nsendLaunchRequest(${JSON.stringify(host)})`, resolveDir: root, loader: 'ts' },
+        bundle: true,
+        format: 'iife',
+        minify: true,
+        target: 'es2020',
+        write: false,
+      }).outputFiles[0].text
+      // Right after the character set, before any style sheet: a script after one waits for it.
+      return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${script}</script>`)
+    },
+  }
+}
+
 const webPages = localWebPages()
 const chunks = startUpChunks(join(root, 'index.html'), Object.values(webPages))
 
 export default defineConfig({
-  plugins: [vue(), chunks.plugin],
+  plugins: [vue(), chunks.plugin, earlyLaunchRequest()],
   envPrefix: 'APP_',
   resolve: { alias: { '@': root } },
   server: { host: '127.0.0.1' },

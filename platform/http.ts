@@ -50,6 +50,34 @@ export function setHttpTransport(next: HttpTransport | null): void {
   transport = next ?? fetchTransport
 }
 
+/** What identifies a request: the same method, address, fields and headers ask the same thing. */
+export function requestKey({ url, method = 'GET', params = {}, headers = {} }: HttpRequest): string {
+  return JSON.stringify([method.toUpperCase(), url, formatQuery(params), Object.entries(headers).sort()])
+}
+
+/** A request the page's head sent before the app's files ran (see platform/earlyLaunch.ts). */
+interface EarlyRequest {
+  key: string
+  outcome: Promise<HttpOutcome>
+}
+
+declare global {
+  interface Window {
+    __qvEarlyRequest?: EarlyRequest
+  }
+}
+
+/** Sends a request at once, for the identical request of the app to take when it is made. */
+export function sendEarly(request: HttpRequest): void {
+  window.__qvEarlyRequest = { key: requestKey(request), outcome: fetchTransport(request) }
+}
+
 export function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+  // The answer of a request sent early is taken once, by the first identical request.
+  const early = typeof window !== 'undefined' ? window.__qvEarlyRequest : undefined
+  if (early && early.key === requestKey(request)) {
+    window.__qvEarlyRequest = undefined
+    return early.outcome
+  }
   return transport(request)
 }

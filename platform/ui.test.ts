@@ -4,7 +4,7 @@ import { apiRequest } from '@/common/http/index'
 import { $api } from '@/common/services/pageApi'
 import { appStore } from '@/common/store/appStore'
 import { control, useStandIn } from '@/tests/standIn'
-import { setUiBackend, ui, type ModalAnswer, type UiBackend } from './ui'
+import { createRecordingUi, setUiBackend, ui, type ModalAnswer, type UiBackend } from './ui'
 
 const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
@@ -110,5 +110,30 @@ describe('the dialog queue', () => {
     pending[2].answer({ confirm: true, cancel: false })
     await all
     expect(answers).toEqual(['一:false', '一:false', '二:true', '一:true'])
+  })
+})
+
+describe('the indicator of a wait that is often short', () => {
+  afterEach(() => {
+    setUiBackend(null)
+    vi.useRealTimers()
+  })
+
+  it('draws nothing for a quick answer, and draws then hides one for a long wait', () => {
+    vi.useFakeTimers()
+    const recording = createRecordingUi()
+    setUiBackend(recording)
+    const quick = ui.waitIndicator(300)
+    vi.advanceTimersByTime(299)
+    quick()
+    vi.advanceTimersByTime(1000)
+    expect(recording.shown).toEqual([])
+
+    const slow = ui.waitIndicator(300)
+    vi.advanceTimersByTime(300)
+    expect(recording.shown.map((entry) => entry.kind)).toEqual(['loading'])
+    slow()
+    slow()
+    expect(recording.shown.map((entry) => entry.kind)).toEqual(['loading', 'hideLoading'])
   })
 })

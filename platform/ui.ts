@@ -192,8 +192,27 @@ export function setUiBackend(next: UiBackend | null): void {
   turns = []
 }
 
+/** How long a wait may last before its loading indicator is drawn: a quick answer shows none. */
+export const LOADING_DELAY_MS = 300
+
 export const ui = {
   toast: (text: string): Promise<void> => backend.toast(text),
+  /**
+   * A loading indicator for a wait that is often short: drawn only once the wait has lasted
+   * `delayMs`. Call the answer when the wait is over (it hides the indicator if it was drawn).
+   */
+  waitIndicator: (delayMs = LOADING_DELAY_MS): (() => void) => {
+    let shown = false
+    const timer = setTimeout(() => {
+      shown = true
+      backend.showLoading()
+    }, delayMs)
+    return () => {
+      clearTimeout(timer)
+      if (shown) backend.hideLoading()
+      shown = false
+    }
+  },
   showLoading: (title?: string): void => backend.showLoading(title),
   hideLoading: (): void => backend.hideLoading(),
   showModal: (options: ModalOptions): Promise<ModalAnswer> => takeTurn(modalKey(options), () => backend.showModal(options)),

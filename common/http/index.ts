@@ -1,8 +1,9 @@
 // The one road to the server: adds the encoded token when asked, keeps the clock offset and the
 // theme colour current from every answer, folds expired logins, shows server errors, and always
 // resolves with an envelope.
+import { baseHeaders } from '@/platform/earlyLaunch'
 import { httpRequest, type HttpOutcome } from '@/platform/http'
-import { getNetworkType, systemPlatform } from '@/platform/system'
+import { getNetworkType } from '@/platform/system'
 import { setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { callTopPage } from '@/platform/pageStack/bridge'
@@ -60,7 +61,7 @@ export function resetNetworkCheck(): void {
 }
 
 function clientHeaders(): Record<string, string> {
-  const headers: Record<string, string> = { 'x-systemType': systemPlatform(), 'x-platform': 'app' }
+  const headers = baseHeaders()
   const agentId = appStore.state.agentId
   if (agentId && agentId !== '0') headers['x-agent'] = String(agentId)
   return headers

@@ -110,13 +110,15 @@ describe('category nodes', () => {
   })
 
   it('keeps the products of the tab shown when an earlier, slower answer comes in last', async () => {
-    await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 300, times: 1 })
+    // Slow enough that its loading indicator is drawn (a quick answer shows none).
+    await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 800, times: 1 })
     const wrapper = mountNode(qvCateCourse, { type: 'cate-course', data: [{ id: 11 }, { id: 14 }] })
     await wrapper.findAll('.qv-cate__tab')[1].trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
     const englishOnly = rowTitles(wrapper)
-    // The node hides its loading indicator once per answer: after the second, the slow one is in.
-    await vi.waitFor(() => expect(ui.shown.filter((entry) => entry.kind === 'hideLoading')).toHaveLength(2), { timeout: 5000 })
+    // The slow answer's indicator is drawn and hidden when it comes: every drawn one hidden, the slow one is in.
+    const count = (kind: string) => ui.shown.filter((entry) => entry.kind === kind).length
+    await vi.waitFor(() => expect(count('loading') > 0 && count('hideLoading') === count('loading')).toBe(true), { timeout: 5000 })
     await flushPromises()
     expect(rowTitles(wrapper)).toEqual(englishOnly)
     expect(await categoriesAsked()).toEqual([11, 14])
