@@ -2,7 +2,7 @@
 // price sort both ways as the server receives it, pick mode answering the page below, and the
 // bank tap that relaunches the home page.
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { control, resetServer } from './support'
+import { control, openRecordingEvents, resetServer, sentEvents } from './support'
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
 type TraceWindow = Window & { __openPages?: () => string[]; __sentEvents?: Array<{ name: string; extra: any }> }
@@ -99,16 +99,7 @@ for (const { from, event, extra } of [
   test(`pick mode "${from}" hands the course with its price as shown to the page below`, async ({ page }) => {
     await page.goto('/e2e/alpha')
     await expect(topPage(page).locator('h1')).toHaveText('alpha')
-    await page.evaluate((query) => {
-      const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
-      const send = api.sendEvent
-      ;(window as TraceWindow).__sentEvents = []
-      api.sendEvent = (event: { name: string; extra: any }) => {
-        ;(window as TraceWindow).__sentEvents!.push(event)
-        send(event)
-      }
-      api.openWin({ url: '/pages/course/list', params: query })
-    }, { from, cid: '11' })
+    await openRecordingEvents(page, '/pages/course/list', { from, cid: '11' })
 
     await expect(topPage(page).locator('.qv-catalogue')).toHaveClass(/qv-catalogue--card/)
     await topPage(page).locator('[data-id="102"]').click()
@@ -116,8 +107,7 @@ for (const { from, event, extra } of [
     await expect(topPage(page).locator('h1')).toHaveText('alpha')
     await expect(topPage(page).getByTestId('events')).toHaveText(`${event}:`)
     expect(await openPages(page)).toEqual(['/pages/index', '/e2e/alpha'])
-    const sent = await page.evaluate(() => (window as TraceWindow).__sentEvents)
-    expect(sent).toEqual([{ name: event, extra: { ...extra, thumb: '/static/sample/course-2.svg' } }])
+    expect(await sentEvents(page)).toEqual([{ name: event, extra: { ...extra, thumb: '/static/sample/course-2.svg' } }])
   })
 }
 

@@ -1,7 +1,7 @@
 // The learner's orders in a real browser: the tabs by tap and by finger, paging to the end and the
 // pull-down refresh, paying and cancelling an unpaid order, and the page each paid order opens.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart, swipeAcross, touchSwipe } from './support'
+import { control, openRecordingEvents, resetServer, sentEvents, serverUrl, signInBeforeStart, swipeAcross, touchSwipe } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const activePane = (page: Page) => topPage(page).locator('[role="tabpanel"][aria-hidden="false"] .qv-orders__pane')
@@ -30,24 +30,12 @@ async function settled(page: Page) {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
-type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: { $api: any } } } }
-type TraceWindow = Window & { __sentEvents?: Array<{ name: string; extra: any }> }
-
 /** The order list opened on top of a tracing page, whose page events are recorded as they are sent. */
 async function openOrders(page: Page, state?: string) {
   await signInBeforeStart(page)
   await page.goto('/e2e/alpha')
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
-  await page.evaluate((params) => {
-    const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
-    const send = api.sendEvent
-    ;(window as TraceWindow).__sentEvents = []
-    api.sendEvent = (event: { name: string; extra: any }) => {
-      ;(window as TraceWindow).__sentEvents!.push(event)
-      send(event)
-    }
-    api.openWin({ url: '/pages/user/order', params })
-  }, state === undefined ? {} : { state })
+  await openRecordingEvents(page, '/pages/user/order', state === undefined ? {} : { state })
   await expect(topPage(page).locator('.qv-nav-bar__title')).toHaveText('我的订单')
 }
 
@@ -149,7 +137,7 @@ test('paying an unpaid order from the list tells the page below and reloads the 
   await expect(topPage(page).locator('[role="tabpanel"]').last().locator('.qv-order[data-trade-num="202612260001"]')).toHaveCount(0)
   expect((await listed()).filter(([state]) => state === '2')).toEqual([['2', '1']])
 
-  expect(await page.evaluate(() => (window as TraceWindow).__sentEvents)).toEqual([{ name: 'paymented', extra: { type: 'course' } }])
+  expect(await sentEvents(page)).toEqual([{ name: 'paymented', extra: { type: 'course' } }])
   await page.goBack()
   await expect(topPage(page).getByTestId('events')).toHaveText('paymented:')
 })

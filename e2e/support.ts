@@ -87,3 +87,30 @@ export function playerUrl(keys: Record<string, string | number>): string {
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&')}`
 }
+
+type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
+type EventWindow = Window & { __sentEvents?: Array<{ name: string; extra: unknown }> }
+
+/**
+ * Opens a page on top of the current one from inside the app, as a tap would, and records every
+ * page event sent from then on; `sentEvents` reads them back.
+ */
+export async function openRecordingEvents(page: Page, url: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ url, params }) => {
+      const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
+      const send = api.sendEvent
+      ;(window as EventWindow).__sentEvents = []
+      api.sendEvent = (event: { name: string; extra: unknown }) => {
+        ;(window as EventWindow).__sentEvents!.push(event)
+        send(event)
+      }
+      api.openWin({ url, params })
+    },
+    { url, params },
+  )
+}
+
+export function sentEvents(page: Page): Promise<Array<{ name: string; extra: unknown }> | undefined> {
+  return page.evaluate(() => (window as EventWindow).__sentEvents)
+}
