@@ -10,6 +10,7 @@ import { ServerState } from './state'
 import { decodeToken } from './token'
 import { allRoutes } from './routes/index'
 import { findCourse } from './routes/course'
+import { findBank, grantBank } from './routes/qbank'
 import { findLesson, grantCourse } from './routes/coursePage'
 import { downloadedPlaylist, livePlaylist } from './lessonMedia'
 import { smsOutbox } from './routes/login'
@@ -166,11 +167,17 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     } else if (path === '/__test/clock') {
       state.clockOffsetMs = Number(params.offsetMs) || 0
     } else if (path === '/__test/grant') {
-      // What a finished checkout leaves behind: the learner owns the course.
+      // What a finished checkout leaves behind: the learner owns the course, or the bank with `qbankId`.
       const user = state.userByToken(String(params.token ?? ''))
-      const course = findCourse(state, Number(params.courseId))
-      if (!user || !course) return send(response, 404, JSON.stringify(fail(404, 'no such user or course')))
-      grantCourse(course, user)
+      if (params.qbankId !== undefined) {
+        const bank = findBank(state, Number(params.qbankId))
+        if (!user || !bank) return send(response, 404, JSON.stringify(fail(404, 'no such user or bank')))
+        grantBank(bank, user)
+      } else {
+        const course = findCourse(state, Number(params.courseId))
+        if (!user || !course) return send(response, 404, JSON.stringify(fail(404, 'no such user or course')))
+        grantCourse(course, user)
+      }
     } else if (path === '/__test/storage') {
       // The next `times` storage uploads answer `status`; `objects` lists what is stored.
       const area = storageArea(state)

@@ -2,7 +2,7 @@
 // account signed in here, which the fingerprint screen offers again.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/common/store/appStore'
-import { formatPhone } from './format'
+import { formatImageUrl, formatPhone } from './format'
 import { buildConfig } from './buildConfig'
 import localAvatar from '@/static/img/avatar.svg'
 import type { User } from './types'
@@ -73,4 +73,23 @@ export function avatarSource(smallAvatar: unknown): string {
   const url = typeof smallAvatar === 'string' ? smallAvatar : ''
   if (!url) return appStore.state.questionCdn + DEFAULT_AVATAR_PATH
   return url.startsWith('http') ? url : buildConfig.HOST + url
+}
+
+/** A user's avatar at a square size (mode 1); none gives the default avatar of the picture host. */
+export function avatarPicture(smallAvatar: unknown, size: number): string {
+  if (typeof smallAvatar !== 'string' || !smallAvatar) return appStore.state.questionCdn + DEFAULT_AVATAR_PATH
+  return formatImageUrl(smallAvatar, size, size, 1)
+}
+
+/** The error handler of an avatar picture: the default avatar instead, and the app's own when that fails too. */
+export function avatarFallback(event: Event): void {
+  const image = event.target as HTMLImageElement | null
+  if (!image || image.dataset.fallback === 'local') return
+  if (image.dataset.fallback === 'default') {
+    image.dataset.fallback = 'local'
+    image.src = LOCAL_AVATAR
+    return
+  }
+  image.dataset.fallback = 'default'
+  image.src = appStore.state.questionCdn + DEFAULT_AVATAR_PATH
 }

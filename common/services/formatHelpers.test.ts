@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom does not run DOMPurify faithfully; the sanitiser is checked on jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateFormat, dateFormat2, formartPercent, formatByte, formatCount, formatPaperState, formatRichText, formatTime } from './formatHelpers'
+import { dateFormat, dateFormat2, formartPercent, formatByte, formatCount, formatPaperState, formatRichText, formatTime, shortName } from './formatHelpers'
 
 const local = (...parts: [number, number, number, number?, number?]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0).getTime()
 
@@ -118,5 +118,19 @@ describe('formatRichText', () => {
 
   it.each([undefined, null, '', 12])('gives the empty text for %s', (html) => {
     expect(formatRichText(html)).toBe('')
+  })
+})
+
+describe('shortName', () => {
+  it.each([
+    ['林小满', '林****满'],
+    ['王', '王****王'],
+    ['ab', 'a****b'],
+    ['😀小满😀', '😀****😀'],
+    ['', '******'],
+    [undefined, '******'],
+    [13800138000, '1****0'],
+  ])('masks %j as %j', (name, masked) => {
+    expect(shortName(name)).toBe(masked)
   })
 })

@@ -1,4 +1,4 @@
-// Date, duration, size, percent and paper-state texts, and server HTML made safe for display.
+// Date, duration, size, percent, masked-name and paper-state texts, and server HTML made safe for display.
 import { sanitizeToFragment } from './sanitizer'
 
 const pad = (value: number) => String(value).padStart(2, '0')
@@ -76,6 +76,13 @@ export function formartPercent(part: unknown, whole: unknown, decimals = 2): str
   const digits = Math.max(0, Math.min(20, Math.floor(Number(decimals) || 0)))
   if (!Number.isFinite(numerator) || !Number.isFinite(denominator) || denominator === 0) return (0).toFixed(digits)
   return ((numerator / denominator) * 100).toFixed(digits)
+}
+
+/** A person's name as member lists and comments show it: first character, "****", last character; no name is all stars. */
+export function shortName(name: unknown): string {
+  const chars = [...(typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name))]
+  if (!chars.length) return '******'
+  return `${chars[0]}****${chars[chars.length - 1]}`
 }
 
 const PAPER_STATES: Record<string, string> = {

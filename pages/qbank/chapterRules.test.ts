@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { positiveCount, DEFAULT_WRONG_QUESTION_PAGE_SIZE } from '@/common/services/localSettings'
 import type { Chapter } from '@/common/services/api/practiceTypes'
-import { accessBadge, bookRows, chapterRows, practiceQuery, rowsOf, wrongRanges } from './chapterRules'
+import { accessBadge, bookRows, chapterChoice, chapterRows, practiceQuery, rowsOf, wrongRanges } from './chapterRules'
 
 const chapter = (id: number, extra: Partial<Chapter> = {}): Chapter => ({ id, title: `c${id}`, free: 0, children: [], ...extra })
 
@@ -82,5 +82,27 @@ describe('wrong-book ranges', () => {
   it('the whole-bank row sends no chapter, and a row without the count no size', () => {
     expect(practiceQuery(chapter(0, { favoriteCount: 4 }), { type: 'favorite', currentQid: 9, pageTitle: '我的收藏' })).toEqual({ type: 'practice', subType: 'favorite', qid: 9, pageSize: 4, title: '我的收藏' })
     expect(practiceQuery(chapter(3, { questionCount: 8 }), { type: 'chapter', currentQid: 9, pageTitle: '章节练习' })).toEqual({ type: 'practice', subType: 'chapter', qid: 9, cid: 3, title: '章节练习' })
+  })
+})
+
+describe('chapter choice', () => {
+  const context = { qbankId: 201, parentFree: 0, isAuthorized: false, signedIn: true }
+  it.each<[string, Chapter, Partial<typeof context>, string]>([
+    ['a chapter with children drills down, signed out or not', chapter(1, { children: [chapter(11)] }), { signedIn: false }, 'drill'],
+    ['a leaf needs a login first', chapter(2, { free: 1, questionCount: 3 }), { signedIn: false }, 'login'],
+    ['a locked leaf of an unowned bank', chapter(3, { questionCount: 3 }), {}, 'locked'],
+    ['a leaf under a free parent', chapter(4, { questionCount: 3 }), { parentFree: 1 }, 'practise'],
+    ['a trial leaf', chapter(5, { free: 1, questionCount: 3 }), {}, 'practise'],
+    ['a leaf of an owned bank', chapter(6, { questionCount: 3 }), { isAuthorized: true }, 'practise'],
+    ['an open leaf without questions', chapter(7, { free: 1, questionCount: 0 }), {}, 'empty'],
+  ])('%s', (_name, row, overrides, kind) => {
+    expect(chapterChoice(row, { ...context, ...overrides }).kind).toBe(kind)
+  })
+
+  it('practises with the question host query of chapter mode', () => {
+    expect(chapterChoice(chapter(5, { free: 1, questionCount: 3 }), context)).toEqual({
+      kind: 'practise',
+      params: { type: 'practice', subType: 'chapter', qid: 201, cid: 5, title: '章节练习' },
+    })
   })
 })

@@ -125,3 +125,29 @@ export function autoRemoveCount(setting: unknown): number {
   const count = Number(value.consecRightCount)
   return Number(value.switch) === 1 && count > 0 ? count : 0
 }
+
+export interface ChapterChoiceContext {
+  qbankId: string | number
+  parentFree: number
+  isAuthorized: boolean
+  signedIn: boolean
+}
+
+/** What a tap on a chapter of a bank's tree leads to, wherever the tree is drawn. */
+export type ChapterChoice =
+  /** One level down, on the chapter page. */
+  | { kind: 'drill'; params: Record<string, string | number> }
+  | { kind: 'login' }
+  /** Open, but without questions yet. */
+  | { kind: 'empty' }
+  | { kind: 'practise'; params: Record<string, string | number> }
+  /** The bank must be opened first. */
+  | { kind: 'locked' }
+
+export function chapterChoice(row: Chapter, { qbankId, parentFree, isAuthorized, signedIn }: ChapterChoiceContext): ChapterChoice {
+  if (row.children.length) return { kind: 'drill', params: { qid: qbankId, cid: row.id, type: 'chapter' } }
+  if (!signedIn) return { kind: 'login' }
+  if (!hasAccess(row, parentFree, isAuthorized)) return { kind: 'locked' }
+  if (row.questionCount === 0) return { kind: 'empty' }
+  return { kind: 'practise', params: practiceQuery(row, { type: 'chapter', currentQid: qbankId, pageTitle: pageTitleOf('chapter') }) }
+}

@@ -5,7 +5,7 @@ import { route } from '../routeTable'
 import type { SeedUser, ServerState } from '../state'
 import { bankTree, chapterAnywhere, chapterPath, leaves, subtreeIds, type ChapterNode } from './chapterTree'
 import { findBank } from './qbank'
-import { paperSittings, paperSummary, practiceHistory, questionBookCounts, removeWrongQuestions } from './questionArea'
+import { paperSittings, paperSummary, practiceHistory, practiceTotals, questionBookCounts, removeWrongQuestions } from './questionArea'
 import { paperMeta, seededHistory } from './paper'
 
 type Counts = ReturnType<typeof questionBookCounts>['chapters'][number]
@@ -89,12 +89,12 @@ export const chapterRoutes = [
     path: '/api/chapter/statistics',
     auth: 'required',
     params: { qBankId: 'bank or sub-bank id' },
-    reply: '{wrong_question, favorite, notes}: the counts of the learner\'s books in the bank',
+    reply: '{wrong_question, favorite, notes, doneCount, rightCount}: the counts of the learner\'s books in the bank, and the questions answered (and answered right) in its chapter practice',
     handle: ({ params, user, state }) => {
       const qBankId = idOf(params.qBankId)
       if (!qBankId) return fail(1, 'qBankId can not be blank')
       const { wrong_question, favorite, notes } = questionBookCounts(state, user!.id, qBankId)
-      return ok({ wrong_question, favorite, notes })
+      return ok({ wrong_question, favorite, notes, ...practiceTotals(state, user!.id, qBankId) })
     },
   }),
   route({

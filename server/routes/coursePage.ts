@@ -1,7 +1,7 @@
 // The course page's side of the server: the course detail for one learner, the lesson directory
 // with the learner's progress, lesson media, favourites, joins, files, members and the agent
 // coupon. Per-learner state lives in the run's state and is dropped on reset.
-import { fail, ok, paged, LOGIN_REQUIRED } from '../envelope'
+import { fail, ok, paged, LOGIN_REQUIRED, type Envelope } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { findCourse, resolveTime, type CatalogueRow } from './course'
@@ -192,6 +192,11 @@ const SAMPLE_VIDEO = '/static/sample/video-poster.svg'
 
 const MEMBERS = ['林小满', '赵云', '王', '', '陈晓明']
 
+/** The sample members of a course: a few names, one of them empty. */
+export function courseMembers(params: Record<string, unknown>): Envelope {
+  return paged(MEMBERS.map((nickname, index) => ({ id: 2000 + index, nickname, smallAvatar: '' })), params, 10)
+}
+
 export const coursePageRoutes = [
   route({
     method: 'GET',
@@ -317,17 +322,9 @@ export const coursePageRoutes = [
     method: 'POST',
     path: '/api/user/record_invite',
     auth: 'optional',
-    params: { goodsType: '"course"', goodsId: 'course id', inviterId: 'user who invited' },
+    params: { goodsType: '"course" or "questions"', goodsId: 'course or bank id', inviterId: 'user who invited' },
     reply: 'nothing',
     handle: () => ok(),
-  }),
-  route({
-    method: 'GET',
-    path: '/api/user/goods_user_list',
-    auth: 'none',
-    params: { goodsType: '"course"', goodsId: 'course id', page: 'from 1', pageSize: 'rows' },
-    reply: 'a page of members {id, nickname, smallAvatar}',
-    handle: ({ params }) => paged(MEMBERS.map((nickname, index) => ({ id: 2000 + index, nickname, smallAvatar: '' })), params, 10),
   }),
   route({
     method: 'GET',

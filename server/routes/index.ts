@@ -11,6 +11,8 @@ import { couponRoutes } from './coupon'
 import { courseRoutes } from './course'
 import { courseDocRoutes } from './courseDocs'
 import { coursePageRoutes } from './coursePage'
+import { dayPracticeRoutes } from './dayPractice'
+import { goodsMemberRoutes } from './goodsMembers'
 import { liveRoomRoutes } from './liveRooms'
 import { loginRoutes } from './login'
 import { orderRoutes } from './orders'
@@ -20,6 +22,7 @@ import { qbankRoutes } from './qbank'
 import { questionCommentRoutes } from './questionComments'
 import { questionPaperRoutes } from './questionPapers'
 import { questionRunRoutes } from './questionRuns'
+import { rankRoutes } from './rank'
 import { userRoutes } from './user'
 
 export function allRoutes(): Route[] {
@@ -34,6 +37,8 @@ export function allRoutes(): Route[] {
     ...courseRoutes,
     ...courseDocRoutes,
     ...coursePageRoutes,
+    ...dayPracticeRoutes,
+    ...goodsMemberRoutes,
     ...liveRoomRoutes,
     ...loginRoutes,
     ...orderRoutes,
@@ -43,6 +48,7 @@ export function allRoutes(): Route[] {
     ...questionCommentRoutes,
     ...questionPaperRoutes,
     ...questionRunRoutes,
+    ...rankRoutes,
     ...userRoutes,
   ]
 }

@@ -415,6 +415,21 @@ export function questionBookCounts(state: ServerState, userId: number, qBankId: 
   return { wrong_question: inBank(wrong), favorite: inBank(favorite), notes: inBank(notes), chapters }
 }
 
+/** The learner's chapter practice in a bank: questions answered, and answered right. */
+export function practiceTotals(state: ServerState, userId: number, qBankId: number): { doneCount: number; rightCount: number } {
+  const area = questionArea(state)
+  let doneCount = 0
+  let rightCount = 0
+  for (const record of userMap(area.practice, userId).values()) {
+    if (record.qBankId !== qBankId) continue
+    for (const id of Object.keys(record.answers).map(Number)) {
+      doneCount += 1
+      if (stateOf(area, id, record.answers) === 'right') rightCount += 1
+    }
+  }
+  return { doneCount, rightCount }
+}
+
 /** The learner's chapter practice records, newest first, for the practice history. */
 export function practiceHistory(state: ServerState, userId: number) {
   const area = questionArea(state)

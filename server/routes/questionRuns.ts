@@ -5,13 +5,14 @@ import { route } from '../routeTable'
 import { seed } from '../state'
 import { hasAnswer } from '../grading'
 import { chapterLockedFor } from './chapterTree'
+import { recordRightAnswers } from './rank'
 import type { Question } from '../../hybrid/html/vadomi/src/types'
 import { cleanAnswers, favoritesOf, idParam, inScope, listEnvelope, MAX_TEXT, questionArea, toClient, topLevelId, updateWrongBook, userMap, visibleNotes, type QuestionArea, type WrongEntry } from './questionArea'
 
 const DEFAULT_RANDOM = 20
 const MAX_RANDOM = 100
 
-function dayQuestions(area: QuestionArea, qBankId: number, date: string): Question[] {
+export function dayQuestions(area: QuestionArea, qBankId: number, date: string): Question[] {
   const pool = area.bankQuestions.filter((q) => q.qBankId === qBankId)
   let hash = 0
   for (const ch of date) hash = (hash * 31 + ch.charCodeAt(0)) % 100003
@@ -183,6 +184,7 @@ export const questionRunRoutes = [
         days.set(`${qBankId}:${date}`, { ...(days.get(`${qBankId}:${date}`) ?? {}), ...answers })
       }
       updateWrongBook(area, user!.id, answers, now)
+      recordRightAnswers(state, user!.id, answers, now)
       return ok({ saved: list.length })
     },
   }),

@@ -48,7 +48,7 @@ describe('chapters and books', () => {
       [2023, 250, 0],
     ])
     const statistics = await _getStatistics(202)
-    expect(statistics.data).toEqual({ wrong_question: 252, favorite: 2, notes: expect.any(Number) })
+    expect(statistics.data).toEqual({ wrong_question: 252, favorite: 2, notes: expect.any(Number), doneCount: 0, rightCount: 0 })
   })
 
   it('clears one chapter or the whole bank, and only that', async () => {
@@ -68,7 +68,7 @@ describe('chapters and books', () => {
   })
 
   it('gives a bank its sub-banks and the learner\'s ownership', async () => {
-    expect((await _getQbank(201)).data).toMatchObject({ id: 201, isAuthorized: true, children: [{ id: 2201, title: '行测·专项强化' }] })
+    expect((await _getQbank(201)).data).toMatchObject({ id: 201, isAuthorized: true, children: [{ id: 2201, title: '行测·专项强化', actionType: 'practise' }, { id: 2202, title: '行测·套卷冲刺', actionType: 'paper' }] })
     signInAs('demo-token-zhaoy')
     expect((await _getQbank(201)).data).toMatchObject({ isAuthorized: false })
   })

@@ -30,6 +30,9 @@ export interface BookStatistics {
   wrong_question?: number
   favorite?: number
   notes?: number
+  /** Questions answered in the bank's chapter practice, and how many of them right. */
+  doneCount?: number
+  rightCount?: number
 }
 
 /** An exam paper, or a paper rule (`isRule`) whose `id` is the rule's until a paper is built from it. */
@@ -175,5 +178,108 @@ export function narrowQuestionNote(raw: unknown): QuestionNote {
     createdTime: num(row.createdTime),
     type: num(row.type),
     state: num(row.state),
+  }
+}
+
+/** How a person appears on a ranking row or a buyer ticker. */
+export interface PersonInfo {
+  smallAvatar: string
+  nickname: string
+  username: string
+}
+
+export function narrowPerson(raw: unknown): PersonInfo {
+  const source = record(raw)
+  return { smallAvatar: text(source.smallAvatar), nickname: text(source.nickname), username: text(source.username) }
+}
+
+/** A buyer of a bank: who, and when they joined (ms). */
+export interface BankBuyer {
+  id: number
+  userInfo: PersonInfo
+  joinTime: number
+}
+
+export function narrowBankBuyer(raw: unknown): BankBuyer {
+  const source = record(raw)
+  return { id: num(source.id), userInfo: narrowPerson(source.userInfo ?? source), joinTime: num(source.joinTime) }
+}
+
+/** A row of the weekly practice ranking; `point` only on a rewarded place. */
+export interface WeekRankRow {
+  userInfo: PersonInfo
+  weekRightCount: number
+  point?: number
+}
+
+/** The learner's own place: `rank` 0 or absent means unranked. */
+export interface OwnRank {
+  rank?: number
+  weekRightCount?: number
+  getScore?: number
+}
+
+export interface WeekRank {
+  list: WeekRankRow[]
+  myRank: OwnRank
+  lastWeekRank: boolean
+}
+
+export function narrowOwnRank(raw: unknown): OwnRank {
+  const source = record(raw)
+  const own: OwnRank = {}
+  for (const key of ['rank', 'weekRightCount', 'getScore'] as const) {
+    const value = optionalNumber(source[key])
+    if (value !== undefined) own[key] = value
+  }
+  return own
+}
+
+export function narrowWeekRank(raw: unknown): WeekRank {
+  const source = record(raw)
+  const list = Array.isArray(source.list) ? source.list : []
+  return {
+    list: list.map((row) => {
+      const entry = record(row)
+      const point = optionalNumber(entry.point)
+      return { userInfo: narrowPerson(entry.userInfo), weekRightCount: num(entry.weekRightCount), ...(point !== undefined ? { point } : {}) }
+    }),
+    myRank: narrowOwnRank(source.myRank),
+    lastWeekRank: source.lastWeekRank === true || source.lastWeekRank === 1,
+  }
+}
+
+/** A row of a paper's ranking; a missing score stays missing and shows as 0. */
+export interface PaperRankRow extends PersonInfo {
+  getScore?: number
+}
+
+export function narrowPaperRankRow(raw: unknown): PaperRankRow {
+  const source = record(raw)
+  const score = optionalNumber(source.getScore)
+  return { ...narrowPerson(source), ...(score !== undefined ? { getScore: score } : {}) }
+}
+
+/** One day of a bank's daily practice with the learner's result. */
+export interface PracticeDay {
+  /** yyyy-MM-dd. */
+  date: string
+  isDid: boolean
+  questionCount: number
+  doneCount: number
+  rightCount: number
+  /** Percent of the answered questions. */
+  accuracy: number
+}
+
+export function narrowPracticeDay(raw: unknown): PracticeDay {
+  const source = record(raw)
+  return {
+    date: text(source.date),
+    isDid: num(source.isDid) === 1 || source.isDid === true,
+    questionCount: num(source.questionCount),
+    doneCount: num(source.doneCount),
+    rightCount: num(source.rightCount),
+    accuracy: num(source.accuracy),
   }
 }

@@ -1,10 +1,26 @@
-// Server calls of the question banks: the catalogue, one bank, its chapters and books, the history.
+// Server calls of the question banks: the catalogue, one bank with its buyers and joins, its
+// chapters and books, the history, daily practice and the weekly ranking.
 import { apiRequest } from '@/common/http/index'
 import { $http } from '@/common/http/http'
 import type { ResponseEnvelope } from '@/common/services/types'
+import { payTypesOf } from '@/common/services/commerce/records'
 import { narrowListAnswer, type CatalogueListParams } from './courseApi'
-import { narrowCatalogueProduct, type QuestionBank } from './types'
-import { narrowChapter, narrowHistoryGroup, narrowQuestionNote, type BookStatistics, type Chapter, type HistoryGroup, type QuestionNote } from './practiceTypes'
+import { narrowCatalogueProduct, narrowProduct, type BankProduct, type QuestionBank, type SubBank } from './types'
+import {
+  narrowBankBuyer,
+  narrowChapter,
+  narrowHistoryGroup,
+  narrowPracticeDay,
+  narrowQuestionNote,
+  narrowWeekRank,
+  type BankBuyer,
+  type BookStatistics,
+  type Chapter,
+  type HistoryGroup,
+  type PracticeDay,
+  type QuestionNote,
+  type WeekRank,
+} from './practiceTypes'
 
 /** A page of banks: GET "/api/q_bank", anonymous: a catalogue shows the same rows to everyone. */
 export async function _getQbankList(params: CatalogueListParams): Promise<ResponseEnvelope<QuestionBank[]>> {
@@ -36,13 +52,16 @@ export async function _getChapters(options: { qBankId: number | string; mode: Ch
   return narrowListAnswer(res, narrowChapter)
 }
 
-/** The counts of the learner's books in a bank: GET "/api/chapter/statistics". */
+/** The counts of the learner's books and chapter practice in a bank: GET "/api/chapter/statistics". */
 export async function _getStatistics(qBankId: number | string): Promise<ResponseEnvelope<BookStatistics>> {
   const res = await $http({ url: '/api/chapter/statistics', data: { qBankId }, token: 1 })
   if (res.errno !== 0) return res
   const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
   const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
-  return { ...res, data: { wrong_question: count(data.wrong_question), favorite: count(data.favorite), notes: count(data.notes) } }
+  return {
+    ...res,
+    data: { wrong_question: count(data.wrong_question), favorite: count(data.favorite), notes: count(data.notes), doneCount: count(data.doneCount), rightCount: count(data.rightCount) },
+  }
 }
 
 /** Clears wrong questions: DELETE "/api/wrong_question" with {chapterId} or {qBankId}. */
@@ -77,4 +96,71 @@ export async function _getNoteAlias(): Promise<string> {
   const res = await apiRequest({ path: '/api/v1/question/player_settings', token: 1, noErr: true })
   const alias = res.errno === 0 && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>).noteAlias : ''
   return typeof alias === 'string' ? alias : ''
+}
+
+function narrowSubBank(raw: unknown): SubBank {
+  const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  return { id: Number(source.id) || 0, title: String(source.title ?? ''), actionType: source.actionType === 'paper' ? 'paper' : 'practise' }
+}
+
+/** A bank as its detail, sub-bank and tab pages read it. */
+export function narrowBankProduct(raw: unknown): BankProduct {
+  const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const product = narrowProduct<BankProduct>(source)
+  product.actionType = source.actionType === 'paper' ? 'paper' : 'practise'
+  product.children = Array.isArray(source.children) ? source.children.map(narrowSubBank) : []
+  product.sellOut = Number(source.sellOut) === 1 || source.sellOut === true
+  product.allowPayType = Array.isArray(source.allowPayType) ? source.allowPayType.filter((type): type is string => typeof type === 'string') : payTypesOf(product)
+  product.detail = typeof source.detail === 'string' ? source.detail : ''
+  product.isAuthorized = source.isAuthorized === true || Number(source.isAuthorized) === 1
+  return product
+}
+
+/**
+ * One bank for its sales and practice pages: GET "/api/q_bank" {id} with the token when one is
+ * stored. A transport failure reaches the page on top (`onRequestFail`).
+ */
+export async function _getQbankDetail(id: number | string): Promise<ResponseEnvelope<BankProduct>> {
+  const res = await apiRequest({ path: '/api/q_bank', params: { id }, token: 1 })
+  return res.errno === 0 ? { ...res, data: narrowBankProduct(res.data) } : res
+}
+
+/** Joins a free bank or sub-bank: POST "/api/q_bank/join"; 100143 at once without a token. */
+export function _joinQbank(id: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/q_bank/join', method: 'POST', params: { id }, checkToken: 1 })
+}
+
+/** The banks the learner owns, for the bank switcher: GET "/api/q_bank/my". */
+export async function _getMyQbanks(): Promise<ResponseEnvelope<SubBank[]>> {
+  const res = await apiRequest({ path: '/api/q_bank/my', checkToken: 1, noErr: 1 })
+  return narrowListAnswer(res, narrowSubBank)
+}
+
+/** A page of a bank's buyers, newest first; the path is silent, so a failure only leaves the box out. */
+export async function _getQbankBuyers(id: number | string, page: number, pageSize: number): Promise<ResponseEnvelope<BankBuyer[]>> {
+  const res = await apiRequest({ path: '/api/user/goods_user_list', params: { goodsType: 'questions', goodsId: id, page, pageSize } })
+  return narrowListAnswer(res, narrowBankBuyer)
+}
+
+/** Records who invited the learner to a bank; silent: nothing the learner needs to see. */
+export function _recordInviter(inviterId: number | string, qbankId: number | string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/user/record_invite', method: 'POST', params: { goodsType: 'questions', goodsId: qbankId, inviterId }, token: 1 })
+}
+
+/** A page of a bank's practice days, today first: GET "/api/v1/question/day_practice_list". */
+export async function _getPracticeDays(qBankId: number | string, page: number, pageSize: number): Promise<ResponseEnvelope<PracticeDay[]>> {
+  const res = await apiRequest({ path: '/api/v1/question/day_practice_list', params: { qBankId, page, pageSize }, token: 1 })
+  return narrowListAnswer(res, narrowPracticeDay)
+}
+
+/** The learner's result of one practice day: GET "/api/v1/question/day_practice_result". */
+export async function _getPracticeDayResult(qBankId: number | string, date: string): Promise<ResponseEnvelope<PracticeDay>> {
+  const res = await apiRequest({ path: '/api/v1/question/day_practice_result', params: { qBankId, date }, checkToken: 1 })
+  return res.errno === 0 ? { ...res, data: narrowPracticeDay(res.data) } : res
+}
+
+/** This week's or last week's practice ranking: GET "/api/qbank/week_rank". */
+export async function _getWeekRank(lastWeek: boolean): Promise<ResponseEnvelope<WeekRank>> {
+  const res = await apiRequest({ path: '/api/qbank/week_rank', params: { lastWeek: lastWeek ? 1 : 0 }, token: 1 })
+  return res.errno === 0 ? { ...res, data: narrowWeekRank(res.data) } : res
 }

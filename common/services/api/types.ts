@@ -82,6 +82,26 @@ export interface QuestionBank extends CatalogueProduct {
   pluginArr?: string[]
 }
 
+/** A sub-bank as its parent lists it. */
+export interface SubBank {
+  id: number
+  title: string
+  /** "practise" or "paper". */
+  actionType: string
+}
+
+/** One bank as its own pages show it: the sellable record with its kind, sub-banks, stock and details. */
+export interface BankProduct extends Product {
+  /** "practise": by chapters; "paper": by exam papers. */
+  actionType: string
+  children: SubBank[]
+  sellOut: boolean
+  /** The pay types the server names for the bank; else those of `optional`. */
+  allowPayType: string[]
+  /** Server HTML of the details card; drawn only through the sanitiser. */
+  detail: string
+}
+
 /** A record of "/api/category"; `category` is the display name. */
 export interface Category {
   id: number

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { campTabTarget, courseShareInfo, courseTabs, maskMemberName, type TabInputs } from './frame'
+import { campTabTarget, courseShareInfo, courseTabs, type TabInputs } from './frame'
 
 describe('course tabs', () => {
   const base: TabInputs = { isIpad: false, fixedLayout: false, commentSwitch: false, campIdArr: [] }
@@ -32,13 +32,5 @@ describe('share record and member names', () => {
       link: '/pages/course/index?id=7',
       imageUrl: '/a.png?300',
     })
-  })
-
-  it.each([
-    ['林小满', '林****满'],
-    ['王', '王****王'],
-    ['', '******'],
-  ])('masks %j as %j', (name, masked) => {
-    expect(maskMemberName(name)).toBe(masked)
   })
 })

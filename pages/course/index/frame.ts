@@ -55,9 +55,3 @@ export function courseShareInfo(course: { id?: number; title?: string; descripti
   }
 }
 
-/** First character, four stars, last character; an empty name is all stars. */
-export function maskMemberName(name: string): string {
-  const chars = [...name]
-  if (!chars.length) return '******'
-  return `${chars[0]}****${chars[chars.length - 1]}`
-}

@@ -1,36 +1,11 @@
-// The main button of the course page: what a press does for this course and learner, and the
-// query the checkout is opened with.
+// The main button of the course page: its label, and the query the checkout is opened with; what a
+// press does is the product pages' shared rule.
 
-export interface MainButtonInputs {
-  isHave: boolean
-  renew: boolean
-  price: number
-  sellOut: boolean
-  allowPayType: readonly string[]
-}
+import type { JoinActionInputs } from '@/common/services/commerce/joinAction'
 
-export type MainAction =
-  | { kind: 'continue' }
-  | { kind: 'joinFree' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'password' }
-  | { kind: 'key' }
-  | { kind: 'money' }
-  | { kind: 'paymentSheet' }
+export { mainButtonAction, type MainAction } from '@/common/services/commerce/joinAction'
 
-export function mainButtonAction({ isHave, renew, price, sellOut, allowPayType }: MainButtonInputs): MainAction {
-  if (isHave && !renew) return { kind: 'continue' }
-  if (!price) return { kind: 'joinFree' }
-  if (sellOut) return { kind: 'toast', text: '已售罄，暂无法购买' }
-  if (!allowPayType.length) return { kind: 'toast', text: '暂不支持加入' }
-  if (allowPayType.length === 1) {
-    const [only] = allowPayType
-    if (only === 'password') return { kind: 'password' }
-    if (only === 'key') return { kind: 'key' }
-    return { kind: 'money' }
-  }
-  return allowPayType.includes('pay') ? { kind: 'money' } : { kind: 'paymentSheet' }
-}
+export type MainButtonInputs = JoinActionInputs
 
 export interface CheckoutInputs {
   courseId: number | string

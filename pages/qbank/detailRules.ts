@@ -1,0 +1,118 @@
+// The rules of a bank's sales page: the face of its main button, its campaign flags, the buyers box
+// and ticker, and the checkout's query.
+import type { ActivityJoinbuy, ProductActivity, ProductHook } from '@/common/services/api/types'
+import { saleValues, type SaleValues } from '@/common/services/commerce/saleValues'
+import { hookOnProductPage } from '@/common/services/commerce/records'
+import { trimAmount } from '@/common/services/commerce/money'
+
+export interface FaceInputs {
+  isHave: boolean
+  price: number
+  /** The admin configuration has arrived. */
+  adminLoaded: boolean
+  hiddenPrice: boolean
+  sellOut: boolean
+  isCanUseDiscount: boolean
+  isHaveTuan: boolean
+  isHaveCut: boolean
+  useCart: boolean
+  joinbuy?: Pick<ActivityJoinbuy, 'price' | 'captainPrice'>
+  /** `BI`. */
+  currency: string
+}
+
+/** One half of the split button: the price over its label. */
+export interface SplitPart {
+  action: 'main' | 'tuan' | 'cut'
+  price: string
+  label: string
+}
+
+export type ButtonFace =
+  /** One button; an empty text is the button before the admin configuration is known. */
+  | { kind: 'single'; text: string }
+  | { kind: 'split'; parts: SplitPart[] }
+  /** "加入购物车" beside the main action "立即加入". */
+  | { kind: 'cart' }
+
+/** The main button's face: the first row of the table that holds, owned first. */
+export function buttonFace(inputs: FaceInputs): ButtonFace {
+  const single = (text: string): ButtonFace => ({ kind: 'single', text })
+  if (inputs.isHave) return single('已加入，开始学习')
+  if (!(Number(inputs.price) > 0)) return single('立即报名')
+  if (!inputs.adminLoaded) return single('')
+  if (inputs.hiddenPrice) return single('专享题库')
+  if (inputs.sellOut) return single('已售罄')
+  if (inputs.isCanUseDiscount) return single('立即抢购')
+  if (inputs.isHaveTuan || inputs.isHaveCut) {
+    const parts: SplitPart[] = [{ action: 'main', price: inputs.currency + trimAmount(inputs.price), label: '直接购买' }]
+    if (inputs.isHaveTuan) {
+      // A captain price of 0 is no price of its own: the member price shows.
+      const tuanPrice = inputs.joinbuy?.captainPrice || inputs.joinbuy?.price || 0
+      parts.push({ action: 'tuan', price: inputs.currency + trimAmount(tuanPrice), label: '发起拼团' })
+    }
+    if (inputs.isHaveCut) parts.push({ action: 'cut', price: inputs.currency + '0', label: '发起砍价' })
+    return { kind: 'split', parts }
+  }
+  if (inputs.useCart) return { kind: 'cart' }
+  return single('立即加入')
+}
+
+export interface BankFlagInputs {
+  activity: ProductActivity | undefined
+  hook: Pick<ProductHook, 'anchor'> | undefined
+  isHave: boolean
+  hiddenPrice: boolean
+  sellOut: boolean
+  /** Device clock in ms. */
+  now: number
+}
+
+export interface BankFlags extends SaleValues {
+  isHaveWechatGroup: boolean
+}
+
+/** The campaign flags of a bank, by the rules every product page shares; a bank has no distributor coupon. */
+export function bankFlags({ activity, hook, isHave, hiddenPrice, sellOut, now }: BankFlagInputs): BankFlags {
+  return { ...saleValues({ activity, isHave, isAgentCoupon: false, hiddenPrice, sellOut, now }), isHaveWechatGroup: hookOnProductPage(hook) }
+}
+
+/** Avatars the buyers box shows before its "more" dot. */
+export const BOX_AVATARS = 3
+/** From this many buyers on, the box links to the members page. */
+const MORE_LINK_ABOVE = 10
+
+export interface BuyersBox {
+  shown: boolean
+  moreDot: boolean
+  moreLink: boolean
+  text: string
+}
+
+export function buyersBox(allMemberCount: number, price: number): BuyersBox {
+  return {
+    shown: allMemberCount > 0,
+    moreDot: allMemberCount > BOX_AVATARS,
+    moreLink: allMemberCount > MORE_LINK_ABOVE,
+    text: `已有${allMemberCount}个学员${Number(price) > 0 ? '购买' : '报名'}`,
+  }
+}
+
+/** The ticker's slides: two buyers a slide, in order; an odd count leaves one on the last. */
+export function tickerSlides<T>(members: readonly T[]): T[][] {
+  const slides: T[][] = []
+  for (let index = 0; index < members.length; index += 2) slides.push(members.slice(index, index + 2))
+  return slides
+}
+
+/** The checkout's query for a bank; `sku` only when an option was chosen. */
+export function bankCheckoutQuery(id: number | string, sku?: number | string): Record<string, string | number> {
+  const query: Record<string, string | number> = { type: 'questions', id }
+  if (sku !== undefined && sku !== null && sku !== '' && sku !== 0) query.sku = sku
+  return query
+}
+
+/** The bank tab a bought bank is practised on: a sub-bank's parent. */
+export function practiseBankId(bank: { id: number; pId?: number }): number {
+  return bank.pId || bank.id
+}
