@@ -145,7 +145,7 @@ test('clearing the whole wrong book with a sub-bank tab active clears the page\'
   await signInBeforeStart(page)
   await openChapterPage(page, 'qid=201&type=wrong')
   const tabs = topPage(page).getByRole('tab')
-  await expect(tabs).toHaveText(['当前题库', '行测·专项强化'])
+  await expect(tabs).toHaveText(['当前题库', '行测·专项强化', '行测·套卷冲刺'])
   await tabs.nth(1).click()
   await expect(row(page, '图形推理专项').locator('.qv-chapter__count')).toHaveText('共12道')
 
