@@ -6,6 +6,8 @@ import { formatImageUrl, formatPhone } from './format'
 import { buildConfig } from './buildConfig'
 import localAvatar from '@/static/img/avatar.svg'
 import type { User } from './types'
+import { getToken } from './token'
+import { _getUserInfo } from './api/userApi'
 
 export const USER_INFO_KEY = 'userInfo'
 export const LAST_ACCOUNT_KEY = 'lastLoginUser'
@@ -92,4 +94,18 @@ export function avatarFallback(event: Event): void {
   }
   image.dataset.fallback = 'default'
   image.src = appStore.state.questionCdn + DEFAULT_AVATAR_PATH
+}
+
+/**
+ * The signed-in user as pages show them: the stored record, fetched and kept first when a token
+ * arrived without one (a link's token); an empty record when nobody is signed in.
+ */
+export async function signedInUser(): Promise<Partial<User>> {
+  if (!getToken()) return {}
+  const stored = storedUser()
+  if (stored.id) return stored
+  const res = await _getUserInfo()
+  if (res.errno !== 0 || !res.data) return {}
+  keepUser(res.data)
+  return res.data
 }

@@ -1,5 +1,5 @@
-// The home page against the stand-in server, with stand-in tab components that record the tab
-// operations the page calls on them.
+// The home page against the stand-in server, with the real bank tab and stand-in tab components
+// that record the tab operations the page calls on them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -9,7 +9,8 @@ import { getToken, setToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
-import { control, useStandIn } from '@/tests/standIn'
+import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { getStorageSync } from '@/platform/storage'
 import homePage from '../index.vue'
 
 const calls: string[] = []
@@ -26,7 +27,6 @@ function recordingTab(name: string, operations: string[]) {
 vi.mock('./tabs', async (original) => {
   const real = await original<typeof import('./tabs')>()
   const tabs: Record<string, unknown> = {
-    tabQbank: recordingTab('tabQbank', ['onQbankShow', 'recordInviterId', 'goQuestionSearch']),
     tabUser: recordingTab('tabUser', ['onUserShow']),
     tabCommunity: recordingTab('tabCommunity', ['onMyselfShow', 'loginSuccess', 'onMyselfReachBottom']),
   }
@@ -78,17 +78,22 @@ const signIn = (token = 'demo-token-linxm') => new Promise<void>((resolve) => se
 describe('home page', () => {
   it('records an invitation on the question-bank entry tab and tells it that it is shown', async () => {
     await open({ tabType: 'qbank', qbankId: '201', inviterId: '1002' })
-    await vi.waitFor(() => expect(calls).toContain('tabQbank recordInviterId 1002 201'))
+    await vi.waitFor(async () => expect((await serverRequests('/api/user/record_invite')).map((entry) => entry.body)).toEqual([expect.objectContaining({ goodsType: 'questions', goodsId: '201', inviterId: '1002' })]))
+    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'))
+    // The tab names the bank it shows: the share link and the stored id follow.
+    expect(wrapper.vm.shareLink).toBe('/pages/index?tabType=qbank&qbankId=201')
+    expect(String(getStorageSync('qbankId'))).toBe('201')
+    const loads = async () => (await serverRequests('/api/q_bank')).filter((entry) => entry.query.id === '201').length
+    const before = await loads()
     wrapper.vm.onShow()
-    await vi.waitFor(() => expect(calls).toContain('tabQbank onQbankShow'))
-    expect(wrapper.find('.stand-in-tabQbank').exists()).toBe(true)
+    await vi.waitFor(async () => expect(await loads()).toBe(before + 1))
   })
 
   it('records no invitation when another tab is the entry tab', async () => {
     await open({ qbankId: '201', inviterId: '1002' })
     await tabTap('题库')
-    await vi.waitFor(() => expect(calls).toContain('tabQbank onQbankShow'))
-    expect(calls.filter((call) => call.includes('recordInviterId'))).toEqual([])
+    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'))
+    expect(await serverRequests('/api/user/record_invite')).toEqual([])
   })
 
   it('answers switchTab with a visible tab, the own page of a folded one, or the first tab', async () => {

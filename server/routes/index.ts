@@ -22,6 +22,7 @@ import { qbankRoutes } from './qbank'
 import { questionCommentRoutes } from './questionComments'
 import { questionPaperRoutes } from './questionPapers'
 import { questionRunRoutes } from './questionRuns'
+import { questionSearchRoutes } from './questionSearch'
 import { rankRoutes } from './rank'
 import { userRoutes } from './user'
 
@@ -48,6 +49,7 @@ export function allRoutes(): Route[] {
     ...questionCommentRoutes,
     ...questionPaperRoutes,
     ...questionRunRoutes,
+    ...questionSearchRoutes,
     ...rankRoutes,
     ...userRoutes,
   ]

@@ -164,3 +164,22 @@ export async function _getWeekRank(lastWeek: boolean): Promise<ResponseEnvelope<
   const res = await apiRequest({ path: '/api/qbank/week_rank', params: { lastWeek: lastWeek ? 1 : 0 }, token: 1 })
   return res.errno === 0 ? { ...res, data: narrowWeekRank(res.data) } : res
 }
+
+/** A question found by the question search. */
+export interface FoundQuestion {
+  id: number
+  /** The question's text without markup. */
+  title: string
+  qBankId: number
+}
+
+/** A page of the questions whose text holds the keyword: GET "/api/v1/question/search". */
+export async function _searchQuestions(options: { keyword: string; qBankId?: number | string; page: number; pageSize: number }): Promise<ResponseEnvelope<FoundQuestion[]>> {
+  const params: Record<string, unknown> = { keyword: options.keyword, page: options.page, pageSize: options.pageSize }
+  if (options.qBankId) params.qBankId = options.qBankId
+  const res = await apiRequest({ path: '/api/v1/question/search', params, token: 1 })
+  return narrowListAnswer(res, (raw) => {
+    const row = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+    return { id: Number(row.id) || 0, title: String(row.title ?? ''), qBankId: Number(row.qBankId) || 0 }
+  })
+}
