@@ -11,6 +11,11 @@ export const ENDED = -3
 /** Now on the device clock, in whole seconds, as paper times are kept. */
 export const deviceSeconds = () => Math.floor(Date.now() / 1000)
 
+/** Paper rows as a list shows them: each with its state on the device clock from the start; a tap works it out again. */
+export function withClientStates(papers: readonly Paper[], now = deviceSeconds()): Paper[] {
+  return papers.map((paper) => ({ ...paper, checkStatus: clientState(paper, now) }))
+}
+
 const isMockExam = (paper: Paper) => paper.practiseType === 'mockExam'
 
 /** The paper's client state, tested in order; `checkStatus` as it is in any other case. */
