@@ -1,6 +1,6 @@
 // The home page against the stand-in server, with the real bank tab and stand-in tab components
 // that record the tab operations the page calls on them.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
@@ -33,6 +33,14 @@ vi.mock('./tabs', async (original) => {
   // Kept out of reactivity, as the real loader keeps the components it imports.
   return { ...real, loadTabComponent: async (name: string) => (tabs[name] ? markRaw(tabs[name] as object) : await real.loadTabComponent(name)) }
 })
+
+// The real bank tab is a large module: it is compiled before the tests that wait for it start.
+beforeAll(async () => {
+  await import('@/components/tabs/tabQbank.vue')
+})
+
+/** Waits for the real bank tab, which loads its bank over HTTP after the page has built it. */
+const TAB_WAIT = { timeout: 8000 }
 
 let ui: ReturnType<typeof createRecordingUi>
 let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>>; reLaunch: ReturnType<typeof vi.fn<(url: string) => void>> }
@@ -78,21 +86,21 @@ const signIn = (token = 'demo-token-linxm') => new Promise<void>((resolve) => se
 describe('home page', () => {
   it('records an invitation on the question-bank entry tab and tells it that it is shown', async () => {
     await open({ tabType: 'qbank', qbankId: '201', inviterId: '1002' })
-    await vi.waitFor(async () => expect((await serverRequests('/api/user/record_invite')).map((entry) => entry.body)).toEqual([expect.objectContaining({ goodsType: 'questions', goodsId: '201', inviterId: '1002' })]))
-    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'))
+    await vi.waitFor(async () => expect((await serverRequests('/api/user/record_invite')).map((entry) => entry.body)).toEqual([expect.objectContaining({ goodsType: 'questions', goodsId: '201', inviterId: '1002' })]), TAB_WAIT)
+    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'), TAB_WAIT)
     // The tab names the bank it shows: the share link and the stored id follow.
     expect(wrapper.vm.shareLink).toBe('/pages/index?tabType=qbank&qbankId=201')
     expect(String(getStorageSync('qbankId'))).toBe('201')
     const loads = async () => (await serverRequests('/api/q_bank')).filter((entry) => entry.query.id === '201').length
     const before = await loads()
     wrapper.vm.onShow()
-    await vi.waitFor(async () => expect(await loads()).toBe(before + 1))
+    await vi.waitFor(async () => expect(await loads()).toBe(before + 1), TAB_WAIT)
   })
 
   it('records no invitation when another tab is the entry tab', async () => {
     await open({ qbankId: '201', inviterId: '1002' })
     await tabTap('题库')
-    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'))
+    await vi.waitFor(() => expect(wrapper.find('.tab-qbank__bank-title').text()).toBe('公务员行测真题库'), TAB_WAIT)
     expect(await serverRequests('/api/user/record_invite')).toEqual([])
   })
 
