@@ -64,7 +64,7 @@ test.beforeEach(async () => {
   await resetServer()
 })
 
-test('a locked chapter asks to open the bank, and the bank tab finds the buy prompt set', async ({ page }) => {
+test('a locked chapter asks to open the bank, and the bank tab asks to buy it once, forgetting the prompt', async ({ page }) => {
   await signInBeforeStart(page, 'demo-token-zhaoy')
   await openChapterPage(page, 'qid=201&type=chapter')
   await expect(topPage(page).locator('.qv-chapter__heading')).toHaveText(['第一篇 言语与数量', '专项突破'])
@@ -76,8 +76,9 @@ test('a locked chapter asks to open the bank, and the bank tab finds the buy pro
   await expect(dialog(page)).toContainText('该章节需要开通题库后才可以学习哦')
   await dialog(page).getByRole('button', { name: '开通题库' }).click()
   await expect(page).toHaveURL(/\/pages\/index\?tabType=qbank&qbankId=201$/)
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('开通题库')
   const tipBuyQbank = await page.evaluate(() => (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$store.state.tipBuyQbank)
-  expect(tipBuyQbank).toBe(true)
+  expect(tipBuyQbank).toBe(false)
 })
 
 test('a trial chapter opens practice; back on the page the chapters load once, half a second later', async ({ page }) => {
