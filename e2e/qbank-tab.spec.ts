@@ -31,6 +31,12 @@ test('the tab shows the first owned bank, switches to another and keeps it for t
 
   await page.reload()
   await expect(bankTitle(page)).toHaveText('教师资格证·综合素质')
+
+  // The home page's bar lies transparent over the tab's header and turns opaque as a finger scrolls the tab.
+  const barBackground = page.locator('.qv-home-nav .qv-nav-bar__bg')
+  await expect(barBackground).toHaveCSS('opacity', '0')
+  await touchSwipe(page, { x: 200, y: 700 }, { x: 200, y: 300 })
+  await expect(barBackground).toHaveCSS('opacity', '1')
 })
 
 test('an unowned bank leads to its sales page; a locked chapter asks to open the bank', async ({ page }) => {
