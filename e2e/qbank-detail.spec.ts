@@ -37,7 +37,7 @@ test('a priced bank: campaigns split the button, a double tap opens one checkout
   await parts.first().dblclick()
   await expect(topPage(page).locator('h1')).toHaveText('确认订单')
   await expect(page.locator('.stand-in-checkout')).toHaveCount(1)
-  expect(await checkoutQuery(page)).toEqual({ type: 'questions', id: '211' })
+  expect(await checkoutQuery(page)).toEqual({ type: 'questions', id: '211', sku: '2111' })
   await topPage(page).getByRole('button', { name: '确认支付' }).click()
 
   await expect(topPage(page).locator('.qbank-detail__main')).toHaveText('已加入，开始学习')

@@ -28,7 +28,7 @@ describe('a bank for its sales and practice pages', () => {
     expect(priced).toMatchObject({ id: 211, isAuthorized: false, allowPayType: ['pay', 'key'], sellOut: false, actionType: 'practise', children: [] })
     expect(priced.activity.joinbuy).toMatchObject({ price: 59, captainPrice: 0 })
     expect(priced.activity.price_cut).toMatchObject({ setId: 31 })
-    expect(priced.qBankSku?.map((sku) => sku.id)).toEqual([2111, 2112])
+    expect(priced.qBankSku?.map((sku) => sku.id)).toEqual([2111])
     expect(priced.detail).toContain('题库特色')
     expect((await _getQbankDetail(206)).data!.sellOut).toBe(true)
     // A sub-bank is owned with its parent.
