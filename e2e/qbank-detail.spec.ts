@@ -7,7 +7,11 @@ import { control, resetServer, serverUrl, signInBeforeStart } from './support'
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const checkoutQuery = async (page: Page) => JSON.parse((await topPage(page).getByTestId('query').textContent()) ?? '{}')
+/** The checkout on top, and the query it was opened with. */
+async function checkoutQuery(page: Page): Promise<Record<string, string>> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/buy/index')
+  return Object.fromEntries(new URL(page.url()).searchParams)
+}
 
 async function answered(path: string): Promise<number> {
   const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
@@ -35,9 +39,9 @@ test('a priced bank: campaigns split the button, a double tap opens one checkout
   await expect(detail.locator('.qbank-detail__html script, .qbank-detail__html [onclick]')).toHaveCount(0)
 
   await parts.first().dblclick()
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
-  await expect(page.locator('.stand-in-checkout')).toHaveCount(1)
   expect(await checkoutQuery(page)).toEqual({ type: 'questions', id: '211', sku: '2111' })
+  // The home page, the sales page and one checkout: the second tap opened nothing.
+  await expect(page.locator('.qv-page')).toHaveCount(3)
   await topPage(page).getByRole('button', { name: '确认支付' }).click()
 
   await expect(topPage(page).locator('.qbank-detail__main')).toHaveText('已加入，开始学习')
@@ -79,7 +83,6 @@ test('a practise sub-bank: an open chapter starts practice, a locked one asks to
   await child.locator('.qv-bank-tree__row', { hasText: '定义判断专项' }).click()
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('请先开通题库')
   await dialog(page).locator('.van-dialog__confirm').click()
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
   expect(await checkoutQuery(page)).toEqual({ type: 'questions', id: '2201' })
   await page.goBack()
 
