@@ -6,10 +6,16 @@ import { _joinQbank } from '@/common/services/api/qbankApi'
 import type { BankProduct } from '@/common/services/api/types'
 import { mainButtonAction } from '@/common/services/commerce/joinAction'
 import { pricesHidden } from '@/common/services/commerce/money'
-import type { PaymentSheet } from '@/components/productParts'
 import { bankCheckoutQuery } from './detailRules'
 
 export const IOS_TIP = '由于相关规范，iOS功能暂不可用'
+
+/** The payment sheet's operations, each there once the sheet is. */
+interface PaymentSheet {
+  open?(): void
+  joinProductByPassword?(): void
+  joinProductByKey?(): void
+}
 
 export interface PurchaseHost {
   $refs: Record<string, unknown>
