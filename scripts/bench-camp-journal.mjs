@@ -4,7 +4,7 @@
 // reporting the frame times and the requests it made. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8970 node scripts/bench-camp-journal.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bigJournal', value: '1' }) })
@@ -28,14 +28,11 @@ try {
 
   const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
-  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const started = Date.now()
   let flings = 0
   while (!(await page.locator('.qv-load-more', { hasText: '没有更多了' }).count())) {
     if (Date.now() - started > 180_000) throw new Error('the end of the journal was not reached within 3 minutes')
-    await touch('touchStart', 200, 700)
-    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
-    await touch('touchEnd', 200, 160)
+    await fling(cdp)
     flings += 1
   }
   const frames = await stopFrames()

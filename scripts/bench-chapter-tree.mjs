@@ -4,7 +4,7 @@
 // the list with touch input and reports the longest frame. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8930 node scripts/bench-chapter-tree.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 
@@ -40,12 +40,9 @@ try {
   // Frame gaps while a finger flings through the list, from a requestAnimationFrame loop in the page.
   const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
-  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const flings = 30
   for (let i = 0; i < flings; i++) {
-    await touch('touchStart', 200, 700)
-    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
-    await touch('touchEnd', 200, 160)
+    await fling(cdp)
   }
   await page.waitForTimeout(600)
   const scrolledTo = await page.evaluate(() => Math.round([...document.querySelectorAll('.qv-page:not(.qv-page--hidden) .qv-page__body')].at(-1)?.scrollTop ?? 0))

@@ -5,7 +5,7 @@
 // end, reporting the pages asked for and the time it took. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8930 node scripts/bench-course-docs.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 const variant = (name) => fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, value: '1' }) })
@@ -30,12 +30,9 @@ try {
   const pictures = await page.locator('.doc-page__document img').count()
   const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
-  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const flings = 30
   for (let i = 0; i < flings; i++) {
-    await touch('touchStart', 200, 700)
-    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
-    await touch('touchEnd', 200, 160)
+    await fling(cdp)
   }
   await page.waitForTimeout(600)
   const scrolledTo = await body().evaluate((box) => Math.round(box.scrollTop))

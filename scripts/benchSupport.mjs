@@ -18,6 +18,14 @@ export async function waitFor(url) {
   throw new Error(`${url} did not come up`)
 }
 
+/** One upward fling of a finger through the browser's input layer: down at y 700, up to 160 in 50 px steps. */
+export async function fling(cdp) {
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 700)
+  for (let y = 660; y >= 160; y -= 50) await touch('touchMove', y)
+  await touch('touchEnd', 160)
+}
+
 /** Starts recording frame times inside the page (requestAnimationFrame); the returned function stops and hands them back. */
 export async function recordFrames(page) {
   await page.evaluate(() => {
