@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import collectionForm from './collection-form.vue'
+import modalCaptcha from './modalCaptcha.vue'
+import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { clearToken, setToken } from '@/common/services/token'
 import { setStorageSync } from '@/platform/storage'
@@ -127,5 +129,41 @@ describe('submitting the form', () => {
     wrapper = null
     expect([vm.wait.running, vm.smsTimer, vm.sending]).toEqual([false, 0, false])
     expect(ui.shown.at(-1)?.kind).toBe('hideLoading')
+  })
+})
+
+describe('the phone and the login', () => {
+  it('a refused SMS request says why and frees the code button at once', async () => {
+    setStorageSync('userInfo', { id: 1002 })
+    const vm = (await mountForm()) as Awaited<ReturnType<typeof mountForm>> & { getVerifyCode(phone: string): Promise<void>; sending: boolean; time: number; smsTimer: unknown }
+    const asking = vm.getVerifyCode('13900139000')
+    const captcha = wrapper!.findComponent(modalCaptcha).vm as unknown as { visible: boolean; value: string; answer(confirm: boolean): void }
+    await vi.waitFor(() => expect(captcha.visible).toBe(true))
+    captcha.value = 'zzzz'
+    captcha.answer(true)
+    await asking
+    expect(ui.shown).toContainEqual({ kind: 'toast', text: '图形验证码错误' })
+    expect([vm.sending, vm.time, vm.smsTimer]).toEqual([false, 45, 0])
+  })
+
+  it('a form that needs a login opens the login page and keeps what was entered', async () => {
+    const navigateTo = vi.fn<(url: string) => void>()
+    setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
+    try {
+      const vm = (await mountForm()) as Awaited<ReturnType<typeof mountForm>> & { components: Array<{ content: unknown }> }
+      vm.components[0].content = '林小满'
+      clearToken()
+      await storageTurn()
+      void vm.submit()
+      await vi.waitFor(() => expect(uploads.batches).toHaveLength(1))
+      uploads.batches[0].resolve(['k-front'])
+      await vi.waitFor(() => expect(uploads.batches).toHaveLength(2))
+      uploads.batches[1].resolve(['k-a', 'k-b'])
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/user/login'), { timeout: 4000 })
+      expect(vm.components[0].content).toBe('林小满')
+      expect(wrapper!.emitted('close')).toBeUndefined()
+    } finally {
+      setPageStackBridge(null)
+    }
   })
 })
