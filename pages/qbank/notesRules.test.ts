@@ -1,16 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstPageOutcome, noteAuthor, noteBadge, notePracticeQuery } from './notesRules'
+import { firstPageOutcome, noteAuthor, notePracticeQuery } from './notesRules'
 
 describe('note list rules', () => {
-  it.each([
-    ['a private note says so whatever the alias', 1, '评论', '私密笔记'],
-    ['a public note carries the alias', 0, '评论', '评论'],
-    ['a public note without an alias has no badge', 0, '', ''],
-  ])('%s', (_, type, alias, badge) => {
-    expect(noteBadge({ type }, alias)).toBe(badge)
-  })
-
   it('names the author by nickname, else by user name', () => {
     expect(noteAuthor({ nickname: '林小满', username: '13800138000' })).toBe('林小满')
     expect(noteAuthor({ nickname: '', username: 'zhaoyun' })).toBe('zhaoyun')

@@ -3,11 +3,6 @@ import { noTokenErrno } from '@/common/services/appGlobals'
 import type { ResponseEnvelope } from '@/common/services/types'
 import type { QuestionNote } from '@/common/services/api/practiceTypes'
 
-/** The badge of a note: a private note says so, a public one carries the operator's word for it. */
-export function noteBadge(note: Pick<QuestionNote, 'type'>, noteAlias: string): string {
-  return note.type === 1 ? '私密笔记' : noteAlias
-}
-
 export function noteAuthor(note: Pick<QuestionNote, 'nickname' | 'username'>): string {
   return note.nickname || note.username
 }

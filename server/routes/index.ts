@@ -25,6 +25,7 @@ import { questionRunRoutes } from './questionRuns'
 import { questionSearchRoutes } from './questionSearch'
 import { rankRoutes } from './rank'
 import { userRoutes } from './user'
+import { wordRoutes } from './word'
 
 export function allRoutes(): Route[] {
   return [
@@ -52,5 +53,6 @@ export function allRoutes(): Route[] {
     ...questionSearchRoutes,
     ...rankRoutes,
     ...userRoutes,
+    ...wordRoutes,
   ]
 }

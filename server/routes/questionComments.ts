@@ -7,6 +7,29 @@ const MAX_NOTE_PICTURES = 9
 const MAX_NOTE_AUDIO = 3
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
+/** The variant "bigNotes" (any value but "0") answers 500 notes with pictures, for the note list benchmark. */
+function bigNoteList(user: { nickname: string; username: string; smallAvatar?: string }) {
+  const pictures = ['/static/sample/course-square-1.svg', '/static/sample/course-square-2.svg', '/static/sample/qbank-square-1.svg']
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: 800000 + i,
+    gId: 2011001,
+    type: i % 3 === 0 ? 1 : 0,
+    state: 1,
+    content: `第${i + 1}条笔记：<b>重点</b>在于区分近义成语的使用语境。`,
+    picture: pictures.slice(0, (i % 4) + 0),
+    audio: [],
+    createdTime: 1767751200000 - i * 60_000,
+    nickname: user.nickname,
+    username: user.username,
+    smallAvatar: user.smallAvatar ?? '',
+    isUp: false,
+    upsNum: i % 7,
+    replyArr: [],
+    isMine: true,
+    questionTitle: '依次填入画横线部分最恰当的一项是',
+  }))
+}
+
 export const questionCommentRoutes = [
   route({
     method: 'GET',
@@ -103,7 +126,10 @@ export const questionCommentRoutes = [
     auth: 'required',
     params: { qBankId: 'bank id', chapterId: 'chapter id (0: the whole bank)', page: 'from 1', pageSize: 'default 10' },
     reply: 'paged QuestionNote records of the signed-in user, newest first, each with `questionTitle`',
+    variants: { bigNotes: null },
     handle: ({ params, state, user }) => {
+      const big = state.variants.bigNotes
+      if (big && big !== '0') return paged(bigNoteList(user!), params, 10)
       const area = questionArea(state)
       const qBankId = idParam(params.qBankId)
       const chapterId = idParam(params.chapterId)

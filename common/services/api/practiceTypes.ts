@@ -1,11 +1,5 @@
 // Records of chapters, personal books, exam papers and the practice history as the server sends them.
-
-const num = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+import { num, text, record } from './narrow'
 
 /** A chapter of a bank's tree; in the book modes it carries the mode's count. */
 export interface Chapter {
@@ -104,7 +98,6 @@ export interface HistoryGroup {
   historys: HistoryEntry[]
 }
 
-const record = (raw: unknown): Record<string, unknown> => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {})
 
 const optionalNumber = (value: unknown): number | undefined => (value === undefined || value === null || value === '' ? undefined : num(value))
 
@@ -164,6 +157,13 @@ export interface QuestionNote {
   /** 1 a private note, 0 a public one. */
   type: number
   state: number
+  isMine: boolean
+  isUp: boolean
+  upsNum: number
+  /** The administrators' replies; their content is server HTML. */
+  replyArr: { id: number; nickname: string; content: string }[]
+  /** Set once deleted: the item folds away before it leaves the list. */
+  isDelete?: boolean
 }
 
 export function narrowQuestionNote(raw: unknown): QuestionNote {
@@ -178,6 +178,15 @@ export function narrowQuestionNote(raw: unknown): QuestionNote {
     createdTime: num(row.createdTime),
     type: num(row.type),
     state: num(row.state),
+    isMine: row.isMine === true,
+    isUp: row.isUp === true || row.isUp === 1,
+    upsNum: num(row.upsNum),
+    replyArr: Array.isArray(row.replyArr)
+      ? row.replyArr.map((reply) => {
+          const r = record(reply)
+          return { id: num(r.id), nickname: text(r.nickname), content: text(r.content) }
+        })
+      : [],
   }
 }
 

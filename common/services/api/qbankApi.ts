@@ -90,6 +90,30 @@ export async function _getNotes(options: { qBankId: number | string; chapterId: 
   return narrowListAnswer(res, narrowQuestionNote)
 }
 
+/** One page of the notes and comments of a question the learner may see; anonymous without a token. */
+export async function _getQuestionComments(gId: number, page: number, pageSize = 10): Promise<ResponseEnvelope<QuestionNote[]>> {
+  const res = await apiRequest({ path: '/api/question_comment/topic_list', params: { gId, page, pageSize }, token: 1 })
+  return narrowListAnswer(res, narrowQuestionNote)
+}
+
+/** Saves a private (1) or public (0) note on a question. */
+export async function _addQuestionNote(note: { gId: number; content: string; type: 0 | 1 }): Promise<ResponseEnvelope> {
+  return $http({ url: '/api/question_comment/reply_topic', method: 'POST', data: { gId: note.gId, pId: 0, content: note.content, type: note.type }, token: 1 })
+}
+
+/** Deletes one of the learner's own notes. */
+export async function _deleteNote(id: number): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/question_comment/delete_topic', method: 'POST', params: { id }, checkToken: 1 })
+}
+
+/** Likes a note (`up`) or takes the like back; the answer carries the like as the server keeps it. */
+export async function _likeNote(id: number, up: boolean): Promise<ResponseEnvelope<{ isUp: boolean; upsNum: number }>> {
+  const res = await apiRequest({ path: '/api/question_comment/up', method: 'POST', params: { id, up: up ? 1 : 0 }, checkToken: 1 })
+  if (res.errno !== 0) return res as ResponseEnvelope<{ isUp: boolean; upsNum: number }>
+  const data = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
+  return { ...res, data: { isUp: data.isUp === true, upsNum: Number(data.upsNum) || 0 } }
+}
+
 /** The operator's word for a public note, from the question player's settings; empty when none is set. */
 export async function _getNoteAlias(): Promise<string> {
   // A missing word only drops the badge, so its failure is not shown.

@@ -1,5 +1,6 @@
 // Records of the catalogues and of everything the app sells, as the server sends them, with the
 // narrowers that make them so where they arrive.
+import { num, text, record } from './narrow'
 
 /** A time-limited discount: `discount` in tenths (8 = 80 %), else `reduce` off the price; times in ms. */
 export interface ActivityDiscount {
@@ -110,12 +111,6 @@ export interface Category {
   sort?: number
 }
 
-const num = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 function narrowTimes<T extends { startTime: number; endTime: number }>(raw: unknown): T | undefined {
   if (!raw || typeof raw !== 'object') return undefined
@@ -175,7 +170,6 @@ export function flag(value: unknown): boolean {
   return !!value
 }
 
-const record = (raw: unknown): Record<string, unknown> => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {})
 const isRecord = (raw: unknown): raw is Record<string, unknown> => !!raw && typeof raw === 'object' && !Array.isArray(raw)
 const list = <T>(raw: unknown, narrow: (item: unknown) => T): T[] => (Array.isArray(raw) ? raw.map(narrow) : [])
 const present = (value: unknown) => value !== undefined && value !== null
