@@ -13,6 +13,24 @@ async function checkoutQuery(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(new URL(page.url()).searchParams)
 }
 
+/**
+ * Pays on the checkout on top: the test build's stand-in checkout pays at once; the app's own
+ * checkout pays through its payment sheet with the simulated gateway's success.
+ */
+async function payAtCheckout(page: Page): Promise<void> {
+  const standIn = topPage(page).getByRole('button', { name: '确认支付' })
+  const own = topPage(page).getByRole('button', { name: '确认开通' })
+  await expect(standIn.or(own)).toBeVisible()
+  if (await standIn.isVisible()) {
+    await standIn.click()
+    return
+  }
+  await own.click()
+  await topPage(page).locator('.payment__way', { hasText: '微信支付' }).click()
+  await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: '支付成功' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+}
+
 async function answered(path: string): Promise<number> {
   const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
   const { data } = (await response.json()) as { data: Array<{ path: string }> }
@@ -42,7 +60,7 @@ test('a priced bank: campaigns split the button, a double tap opens one checkout
   expect(await checkoutQuery(page)).toEqual({ type: 'questions', id: '211', sku: '2111' })
   // The home page, the sales page and one checkout: the second tap opened nothing.
   await expect(page.locator('.qv-page')).toHaveCount(3)
-  await topPage(page).getByRole('button', { name: '确认支付' }).click()
+  await payAtCheckout(page)
 
   await expect(topPage(page).locator('.qbank-detail__main')).toHaveText('已加入，开始学习')
   await expect(topPage(page).locator('.qbank-detail__campaigns, .qbank-detail__split')).toHaveCount(0)
