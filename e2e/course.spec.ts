@@ -109,9 +109,11 @@ test('a paid lesson leads to the checkout, whose payment leaves the course owned
   await lessonRow(page, '主旨概括题').click()
   await dialog(page).locator('.van-dialog__confirm').click()
 
-  await expect(topPage(page).locator('h1')).toHaveText('确认订单')
-  expect(JSON.parse(await topPage(page).getByTestId('query').textContent() ?? '{}')).toEqual({ type: 'course', id: '102', agentId: '7', roomId: '33' })
-  await topPage(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/\/pages\/buy\/index\?type=course&id=102&agentId=7&roomId=33$/)
+  await topPage(page).getByRole('button', { name: '确认开通' }).click()
+  await topPage(page).locator('.payment__way', { hasText: '微信支付' }).click()
+  await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: '支付成功' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
 
   await expect(mainButton(page)).toHaveText('继续学习')
   await expect(lessonRow(page, '课程导学').locator('.my-lesson__trial')).toHaveCount(0)

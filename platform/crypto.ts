@@ -62,3 +62,8 @@ export function opensslDecrypt(base64Text: string, passPhrase: string): string {
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passPhrase), raw.subarray(8, 16))
   return new TextDecoder('utf-8', { fatal: true }).decode(cbc(key, iv).decrypt(raw.subarray(16)))
 }
+
+/** A random id of 32 hex digits, for ids the client makes (a purchase's request id). */
+export function randomId(): string {
+  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}

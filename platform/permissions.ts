@@ -12,7 +12,11 @@ export interface PermissionScript {
   platform: 'android' | 'ios' | 'other'
   android?: Record<string, AndroidAnswer>
   iosCamera?: IosCameraState
+  iosPhotos?: IosPhotosState
 }
+
+/** iOS photo-library authorisation with its code: 0 not asked yet, 2 denied, 3 authorised. */
+export type IosPhotosState = 'authorized' | 'denied' | 'notDetermined'
 
 export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
@@ -46,4 +50,11 @@ export function iosCameraAuthorization(): IosCameraState {
 /** The app's page in the system settings; a browser has none to open. */
 export function openAppPermissionSettings(): void {
   settingsOpened.push('app')
+}
+
+const PHOTO_CODES: Record<IosPhotosState, number> = { notDetermined: 0, denied: 2, authorized: 3 }
+
+export function iosPhotosAuthorization(): { result: IosPhotosState; code: number } {
+  const result = current().iosPhotos ?? 'authorized'
+  return { result, code: PHOTO_CODES[result] }
 }

@@ -161,3 +161,21 @@ export async function drawSharePoster(content: PosterContent): Promise<string> {
   context.fillText('扫码或长按识别二维码', width / 2, height - 28 * scale)
   return canvas.toDataURL('image/png')
 }
+
+/**
+ * Shares a picture to a WeChat chat (provider "weixin", scene "WXSceneSession"). A browser has no
+ * WeChat: the system share sheet takes the picture file where it can.
+ */
+export async function shareImageToWechat(picture: Blob | string): Promise<ShareOutcome> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  if (!nav || typeof nav.share !== 'function') return 'failed'
+  try {
+    const blob = typeof picture === 'string' ? await (await fetch(picture)).blob() : picture
+    const file = new File([blob], 'group.png', { type: blob.type || 'image/png' })
+    if (nav.canShare && !nav.canShare({ files: [file] })) return 'failed'
+    await nav.share({ files: [file] })
+    return 'shared'
+  } catch (error) {
+    return (error as { name?: string })?.name === 'AbortError' ? 'cancelled' : 'failed'
+  }
+}

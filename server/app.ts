@@ -16,6 +16,7 @@ import { downloadedPlaylist, livePlaylist } from './lessonMedia'
 import { smsOutbox } from './routes/login'
 import { captchaTextFor } from './routes/plugin'
 import { orderTestControl } from './routes/orders'
+import { ordersSnapshot } from './routes/payments'
 import type { RawReply, Route } from './routeTable'
 import { answerStorage, isStorageRequest, storageArea } from './storage'
 
@@ -189,6 +190,8 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     } else if (path === '/__test/order') {
       const refused = orderTestControl(state, params)
       if (refused) return refuse(response, refused)
+    } else if (path === '/__test/orders') {
+      return send(response, 200, JSON.stringify(ok(ordersSnapshot(state))))
     } else if (path === '/__test/routes') {
       return send(response, 200, JSON.stringify(ok(routes.map(({ method, path: p, auth, params: ps, reply }) => ({ method, path: p, auth, params: ps, reply })))))
     } else {
@@ -226,7 +229,8 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
     if (url.pathname.startsWith('/__test/')) return testControl(request, url.pathname, params, response)
     state.requests.push({ method, path: url.pathname, query, body })
 
-    for (const fault of faults.take(url.pathname, method)) {
+    const taken = faults.take(url.pathname, method)
+    for (const fault of taken) {
       if (fault.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))
       // Not a bare reset: a browser sends a request again by itself when a reused connection closes
       // before any answer, which would spend a one-time fault on nothing.
@@ -259,6 +263,7 @@ export async function startStandInServer({ port = 0, passPhrase, host = '127.0.0
       console.error('stand-in route failed', method, url.pathname, error)
       envelope = fail(500, '服务器内部错误')
     }
+    if (taken.some((fault) => fault.kind === 'dropAfter')) return dropAnswer(response)
     if ('raw' in envelope) {
       const { raw } = envelope
       response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': raw.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store', ...(raw.headers ?? {}) })

@@ -1,8 +1,9 @@
 // Faults a test can switch on for one path (and, when it names one, one method): delay, dropped
-// connection, non-JSON body, an errno, or an answer of its own (any body, status and headers).
+// connection, non-JSON body, an errno, an answer of its own (any body, status and headers), or a
+// reply dropped after the route ran (the server did the work; the client never hears of it).
 // The board refuses what it does not know, so a test with a typo fails instead of passing.
 
-export const FAULT_KINDS = ['delay', 'drop', 'nonjson', 'errno', 'http500', 'body'] as const
+export const FAULT_KINDS = ['delay', 'drop', 'nonjson', 'errno', 'http500', 'body', 'dropAfter'] as const
 
 export type FaultKind = (typeof FAULT_KINDS)[number]
 

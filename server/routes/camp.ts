@@ -188,7 +188,7 @@ function campArea(state: ServerState): CampArea {
   })
 }
 
-function findCamp(state: ServerState, id: unknown) {
+export function findCamp(state: ServerState, id: unknown) {
   return campArea(state).camps.find((camp) => camp.id === Number(id))
 }
 

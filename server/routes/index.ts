@@ -4,6 +4,7 @@ import type { Route } from '../routeTable'
 import { campRoutes } from './camp'
 import { categoryRoutes } from './category'
 import { chapterRoutes } from './chapter'
+import { checkoutRoutes } from './checkout'
 import { classRoutes } from './classes'
 import { cloudStorageRoutes } from './cloudStorage'
 import { configRoutes } from './config'
@@ -17,6 +18,7 @@ import { liveRoomRoutes } from './liveRooms'
 import { loginRoutes } from './login'
 import { orderRoutes } from './orders'
 import { paperRoutes } from './paper'
+import { paymentRoutes } from './payments'
 import { pluginRoutes } from './plugin'
 import { qbankRoutes } from './qbank'
 import { questionCommentRoutes } from './questionComments'
@@ -32,6 +34,7 @@ export function allRoutes(): Route[] {
     ...campRoutes,
     ...categoryRoutes,
     ...chapterRoutes,
+    ...checkoutRoutes,
     ...classRoutes,
     ...cloudStorageRoutes,
     ...configRoutes,
@@ -45,6 +48,7 @@ export function allRoutes(): Route[] {
     ...loginRoutes,
     ...orderRoutes,
     ...paperRoutes,
+    ...paymentRoutes,
     ...pluginRoutes,
     ...qbankRoutes,
     ...questionCommentRoutes,

@@ -1,5 +1,6 @@
-// Server calls of the learner's orders: the list, one order, cancelling, delivery, logistics and
-// the after-sale. Every call needs a signed-in user (errno 100143 without one).
+// Server calls of the learner's orders: making and paying one, the list, one order, cancelling,
+// delivery, logistics and the after-sale; the wallet, and joining a product with a study-card key
+// or an access password. Every call needs a signed-in user (errno 100143 without one).
 import { apiRequest } from '@/common/http/index'
 import type { ResponseEnvelope } from '@/common/services/types'
 import { orderNoteCode } from '@/common/services/commerce/goodsCodes'
@@ -44,9 +45,9 @@ export async function _getOrderList({ page, pageSize, state }: OrderListQuery): 
 /** Which order the detail page shows: one of its query keys. */
 export type OrderKey = { id: string } | { userCouponId: string } | { tradeNum: string }
 
-/** One order of the learner: GET "/api/orders" with `id`, `userCouponId` or `tradeNum`. */
-export async function _getOrderDetail(key: OrderKey): Promise<ResponseEnvelope<Order>> {
-  return withData(await apiRequest({ path: '/api/orders', params: { ...key }, checkToken: 1 }), receiveOrder)
+/** One order of the learner: GET "/api/orders" with `id`, `userCouponId` or `tradeNum`; `silent`: errors are the caller's to tell. */
+export async function _getOrderDetail(key: OrderKey, options: { silent?: boolean } = {}): Promise<ResponseEnvelope<Order>> {
+  return withData(await apiRequest({ path: '/api/orders', params: { ...key }, checkToken: 1, noErr: options.silent ? 1 : 0 }), receiveOrder)
 }
 
 /** Cancels the learner's unpaid order: PUT "/api/orders" {`tradeNum`, `state` 3}. */
@@ -110,4 +111,43 @@ export interface ReturnExpress {
 /** Sends the courier and waybill number of returned goods: POST "/api/after_sale/express". */
 export async function _submitReturnExpress(request: ReturnExpress): Promise<ResponseEnvelope> {
   return apiRequest({ path: '/api/after_sale/express', method: 'POST', params: { ...request }, checkToken: 1 })
+}
+
+/** The order for the buyer's choices: POST "/api/orders"; the same `requestId` returns the same order. Errors are the caller's to tell. */
+export async function _createOrder(fields: Record<string, unknown>): Promise<ResponseEnvelope<Order>> {
+  return withData(await apiRequest({ path: '/api/orders', method: 'POST', params: fields, checkToken: 1, noErr: 1 }), receiveOrder)
+}
+
+/** A money payment handed to a gateway: where it goes on outside the app, and the code for a scan. */
+export interface ChargeRecord {
+  state: number
+  chargeId: string
+  amount: number
+  payUrl: string
+  qrcode: string
+}
+
+/** Pays an order one way: POST "/api/orders/pay" {tradeNum, way}. Errors are the caller's to tell. */
+export async function _payOrder(tradeNum: string, way: string): Promise<ResponseEnvelope<ChargeRecord>> {
+  const res = await apiRequest({ path: '/api/orders/pay', method: 'POST', params: { tradeNum, way }, checkToken: 1, noErr: 1 })
+  return withData(res, (raw) => {
+    const row = (raw ?? {}) as Record<string, unknown>
+    return { state: Number(row.state) || 0, chargeId: String(row.chargeId ?? ''), amount: Number(row.amount) || 0, payUrl: String(row.payUrl ?? ''), qrcode: String(row.qrcode ?? '') }
+  })
+}
+
+/** The wallet balance, silent: the payment sheet says itself when it is not known. null on failure. */
+export async function _getWalletBalance(): Promise<number | null> {
+  const res = await apiRequest<{ balance?: unknown }>({ path: '/api/wallet', checkToken: 1, noErr: 1 })
+  return res.errno === 0 ? Number(res.data?.balance) || 0 : null
+}
+
+/** Joins a product with a study-card key: POST "/api/user/activate_key". */
+export async function _activateKey(key: string, goods?: { goodsId: unknown; goodsType: string }): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/user/activate_key', method: 'POST', params: { key, ...(goods ?? {}) }, checkToken: 1 })
+}
+
+/** Joins a product with its access password: POST "/api/user/join_by_password". */
+export async function _joinByPassword(goodsId: unknown, goodsType: string, password: string): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/user/join_by_password', method: 'POST', params: { goodsId, goodsType, password }, checkToken: 1 })
 }

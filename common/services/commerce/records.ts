@@ -79,3 +79,11 @@ export function hookAfterPayment(hook: Pick<ProductHook, 'anchor'> | undefined):
 export function entryTitle(hook: Pick<ProductHook, 'entryTitle'> | undefined): string {
   return hook?.entryTitle || '加入专属学习群'
 }
+
+/** The label of an option chip: its alias, else its days, else its end date, else "长期". */
+export function skuLabel(sku: Pick<Sku, 'alias' | 'expiryDay' | 'learnDeadline'>, formatDate: (ms: number) => string): string {
+  if (sku.alias) return sku.alias
+  if (sku.expiryDay) return `${sku.expiryDay}天`
+  if (sku.learnDeadline) return `截止日期:${formatDate(sku.learnDeadline)}`
+  return '长期'
+}
