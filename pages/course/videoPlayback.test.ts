@@ -343,3 +343,24 @@ describe('two course pages open', () => {
     expect(await savedPositions()).toEqual([])
   })
 })
+
+describe('lesson loads', () => {
+  it('only the newest of two overlapping loads hands over, and none after the page closed', async () => {
+    const page = await openPage(115)
+    await control('/__test/fault', { path: '/api/lesson/detail', kind: 'delay', ms: 300, times: 1 })
+    page.vm.activeLessonIndex = -1
+    const slow = page.vm.getLessonDetail(JANUARY)
+    await page.vm.getLessonDetail(FEBRUARY)
+    await slow
+    await flushPromises()
+    expect(page.vm.activeLessonId).toBe(FEBRUARY)
+    await until(() => setParamsCalls(page.player).length === 1)
+    expect(setParamsCalls(page.player).map((params) => params.title)).toEqual(['二月热点串讲'])
+
+    await control('/__test/fault', { path: '/api/lesson/detail', kind: 'delay', ms: 200, times: 1 })
+    const late = page.vm.getLessonDetail(MARCH)
+    page.vm.onUnload()
+    await late
+    expect(page.vm.activeLessonId).toBe(FEBRUARY)
+  })
+})
