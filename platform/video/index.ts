@@ -11,6 +11,8 @@ export interface VideoSource {
 export interface AttachOptions {
   /** A failure the stream cannot recover from, after it was attached. */
   onError?(): void
+  /** Seconds to start from: a stream loads from there, not from its start. */
+  startPosition?: number
 }
 
 export function isHlsSource(src: string): boolean {
@@ -28,7 +30,7 @@ export async function attachVideoSource(video: HTMLVideoElement, src: string, op
   if (isHlsSource(src) && hasMediaSource()) {
     const { default: Hls } = await import('hls.js')
     if (Hls.isSupported()) {
-      const hls = new Hls()
+      const hls = new Hls(options.startPosition ? { startPosition: options.startPosition } : {})
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) options.onError?.()
       })
@@ -39,6 +41,8 @@ export async function attachVideoSource(video: HTMLVideoElement, src: string, op
   }
   if (isHlsSource(src) && !video.canPlayType('application/vnd.apple.mpegurl')) throw new Error('HLS is not supported here')
   video.src = src
+  const from = options.startPosition
+  if (from) video.addEventListener('loadedmetadata', () => (video.currentTime = from), { once: true })
   return {
     destroy: () => {
       video.removeAttribute('src')

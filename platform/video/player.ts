@@ -76,14 +76,13 @@ export function createElementPlayer(video: HTMLVideoElement): ElementPlayer {
     source?.destroy()
     source = undefined
     try {
-      const next = await attachVideoSource(video, playableUrl(url), { onError: () => attempt === loads && report({ type: 'error' }) })
+      const next = await attachVideoSource(video, playableUrl(url), { startPosition: from, onError: () => attempt === loads && report({ type: 'error' }) })
       if (destroyed || attempt !== loads) return next.destroy()
       source = next
     } catch {
       if (attempt === loads) report({ type: 'error' })
       return
     }
-    if (from > 0) video.addEventListener('loadedmetadata', () => (video.currentTime = from), { once: true })
     // A refused autoplay leaves the player paused, with its play button.
     if (play) video.play().catch(() => undefined)
   }

@@ -9,6 +9,14 @@ import type { PlayerEvent, PlayerParams, VideoPlayer } from '@/platform/video/pl
 export const SOURCES_DELAY_MS = 50
 const WATERMARK_EVERY_S = 5
 
+/** The player's states as the page hears them, and whether the player plays after each. */
+const STATE_REPORTS: Partial<Record<PlayerEvent['type'], [text: string, playing: boolean]>> = {
+  start: ['play', true],
+  pause: ['pause', false],
+  completion: ['ended', false],
+  error: ['error', false],
+}
+
 /** One source entry as the page hands it over. */
 export interface SourceEntry {
   src: string
@@ -100,23 +108,13 @@ export function createVideoSubView(options: SubViewOptions) {
   }
 
   function onPlayer(event: PlayerEvent) {
+    const stateReport = STATE_REPORTS[event.type]
+    if (stateReport) {
+      report('videoMethods', stateReport[0])
+      state.isPlaying = stateReport[1]
+      return
+    }
     switch (event.type) {
-      case 'start':
-        report('videoMethods', 'play')
-        state.isPlaying = true
-        break
-      case 'pause':
-        report('videoMethods', 'pause')
-        state.isPlaying = false
-        break
-      case 'completion':
-        report('videoMethods', 'ended')
-        state.isPlaying = false
-        break
-      case 'error':
-        report('videoMethods', 'error')
-        state.isPlaying = false
-        break
       case 'playing': {
         const ms = Number(event.currentTime ?? event.detail?.currentTime) || 0
         const second = Math.floor(ms / 1000)
