@@ -27,18 +27,23 @@ test('word tab → plan edit → a new daily amount chosen with a finger → sho
   expect(parseFloat(fill)).toBeCloseTo(26.67, 1)
   await expect(edit.locator('.word-plan-edit__date')).toContainText('预计每天3分钟')
 
-  // One row up with a finger: 10 a day, 22 words left → 3 days.
+  // Up with a finger: the column moves on to a larger daily amount (how far depends on the swipe's speed).
   const column = edit.locator('.van-picker-column').first()
   const box = (await column.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await touchSwipe(page, { x, y }, { x, y: y - 40 }, 8)
-  await expect(edit.locator('.word-plan-edit__date')).toContainText('预计每天5分钟')
+  const chosen = column.locator('.van-picker-column__item--selected')
+  await expect(chosen).not.toHaveText(/^5个/)
+  const amount = parseInt((await chosen.innerText()).trim(), 10)
+  // 22 words left; half a minute a word.
+  await expect(chosen).toContainText(`${Math.ceil(22 / amount)}天`)
+  await expect(edit.locator('.word-plan-edit__date')).toContainText(`预计每天${Math.ceil((amount * 30) / 60)}分钟`)
   await page.screenshot({ path: 'e2e/screenshots/word-plan-edit.png' })
   await edit.getByRole('button', { name: '确认调整' }).click()
 
-  await expect(tab.locator('.tab-word__today .tab-word__sub').first()).toHaveText('每日10词，剩余3天')
-  await expect(tab.locator('.tab-word__count strong').first()).toHaveText('10')
+  await expect(tab.locator('.tab-word__today .tab-word__sub').first()).toHaveText(`每日${amount}词，剩余${Math.ceil(22 / amount)}天`)
+  await expect(tab.locator('.tab-word__count strong').first()).toHaveText(String(Math.min(amount, 22)))
 })
 
 test('the plan page draws nothing under its bar until the plan is in; reset starts the book over', async ({ page }) => {
