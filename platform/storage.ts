@@ -5,6 +5,8 @@ export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /** Empties the store; a backend without it cannot be emptied at once. */
+  clear?(): void
 }
 
 function memoryBackend(): StorageBackend {
@@ -13,6 +15,7 @@ function memoryBackend(): StorageBackend {
     getItem: (key) => (items.has(key) ? items.get(key)! : null),
     setItem: (key, value) => void items.set(key, value),
     removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
   }
 }
 
@@ -43,6 +46,11 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
+}
+
+/** Empties the whole store: every setting, the login token and the kept records. */
+export function clearStorageSync(): void {
+  backend.clear?.()
 }
 
 // The asynchronous face completes on a later turn, as a native store would.

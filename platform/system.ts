@@ -81,3 +81,30 @@ export function setNetworkTypeProvider(next: NetworkTypeProvider | null): void {
 export function getNetworkType(): Promise<string> {
   return networkTypeProvider()
 }
+
+export interface DeviceFact {
+  name: string
+  value: string
+}
+
+/** The system information a phone reports, as far as the browser can tell it; unknown ones are empty. */
+export function deviceFacts(): DeviceFact[] {
+  const info = getSystemInfo()
+  const ua = userAgent()
+  const os = /android\s[\d.]+/i.exec(ua)?.[0] ?? /(?:iphone|cpu) os [\d_]+/i.exec(ua)?.[0]?.replace(/_/g, '.') ?? ''
+  const language = typeof navigator !== 'undefined' ? navigator.language : ''
+  return [
+    { name: 'platform', value: info.platform },
+    { name: 'system', value: os },
+    { name: 'language', value: language },
+    { name: 'screenWidth', value: typeof screen !== 'undefined' ? String(screen.width) : '' },
+    { name: 'screenHeight', value: String(info.screenHeight) },
+    { name: 'windowWidth', value: String(info.windowWidth) },
+    { name: 'windowHeight', value: String(info.windowHeight) },
+    { name: 'pixelRatio', value: String(info.pixelRatio) },
+    { name: 'statusBarHeight', value: String(info.statusBarHeight) },
+    { name: 'brand', value: '' },
+    { name: 'model', value: '' },
+    { name: 'userAgent', value: ua },
+  ]
+}

@@ -5,7 +5,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { ui } from '@/platform/ui'
 import { oauthLogin, type OauthProvider } from '@/platform/oauth'
 import { deviceId } from '@/platform/device'
-import { getToken, setToken } from './token'
+import { pageStack } from '@/platform/pageStack/bridge'
+import { clearToken, getToken, setToken } from './token'
 import { keepUser, usermarkOf } from './account'
 import { _getUserOfToken } from './api/userApi'
 import { _getDeviceCredential, _loginAccount, _loginFinger, _loginGuest, _loginOauth, _loginOneTap } from './api/loginApi'
@@ -176,4 +177,12 @@ export async function signInWithFinger(): Promise<boolean> {
     return false
   }
   return finish(await _loginFinger(deviceId(), credential), '指纹登录失败，请使用其他方式登录')
+}
+
+/** Signing out, after the learner agreed: the token goes and the app starts again on the "me" tab. */
+export async function signOutWithConfirm(): Promise<boolean> {
+  const answer = await ui.showModal({ title: '退出提示', content: '退出后部分功能受限，是否退出？' })
+  if (!answer.confirm) return false
+  clearToken(() => pageStack().reLaunch('/pages/index?tabType=user'))
+  return true
 }

@@ -5,8 +5,8 @@ import { route } from '../routeTable'
 import type { SeedUser, ServerState } from '../state'
 import { bankTree, chapterAnywhere, chapterPath, leaves, subtreeIds, type ChapterNode } from './chapterTree'
 import { findBank } from './qbank'
-import { paperSittings, paperSummary, practiceHistory, practiceTotals, questionBookCounts, removeWrongQuestions } from './questionArea'
-import { paperMeta, seededHistory } from './paper'
+import { paperSittings, paperSummary, practiceHistory, practiceTotals, questionBookCounts, removePracticeRecords, removeWrongQuestions } from './questionArea'
+import { paperMeta, removeSeededPractice, seededHistory } from './paper'
 
 type Counts = ReturnType<typeof questionBookCounts>['chapters'][number]
 
@@ -122,6 +122,18 @@ export const chapterRoutes = [
     params: {},
     reply: 'groups {date (yyyy-MM-dd), time (ms, start of the day), historys [HistoryEntry]}, newest first; entries of type 1 {qBankId, chapterId, title, qBankTitle, answeredCount, createdTime} and type 2 {paperId, paperName, practiseType, showAnswer, status, limitedTime, startTime, allowTimes, haveDone, score, createdTime}',
     handle: ({ user, state }) => practiceGroups(state, user!),
+  }),
+  route({
+    method: 'DELETE',
+    path: '/api/history',
+    auth: 'required',
+    params: { qBankId: 'the bank whose practice records go' },
+    reply: '{removed}: how many chapter practice records were cleared; exam sittings stay',
+    handle: ({ params, user, state }) => {
+      const qBankId = idOf(params.qBankId)
+      if (!qBankId) return fail(1, '缺少参数')
+      return ok({ removed: removePracticeRecords(state, user!.id, qBankId) + removeSeededPractice(state, user!.id, qBankId) })
+    },
   }),
 ]
 

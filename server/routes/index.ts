@@ -26,6 +26,7 @@ import { questionPaperRoutes } from './questionPapers'
 import { questionRunRoutes } from './questionRuns'
 import { questionSearchRoutes } from './questionSearch'
 import { rankRoutes } from './rank'
+import { systemRoutes } from './system'
 import { userRoutes } from './user'
 import { wordRoutes } from './word'
 
@@ -56,6 +57,7 @@ export function allRoutes(): Route[] {
     ...questionRunRoutes,
     ...questionSearchRoutes,
     ...rankRoutes,
+    ...systemRoutes,
     ...userRoutes,
     ...wordRoutes,
   ]

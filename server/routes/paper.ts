@@ -131,6 +131,14 @@ export function seededHistory(state: ServerState, userId: number) {
   return paperArea(state).history.filter((h) => h.userId === userId)
 }
 
+/** Drops the learner's seeded chapter practice entries of one bank; answers how many went. */
+export function removeSeededPractice(state: ServerState, userId: number, qBankId: number): number {
+  const area = paperArea(state)
+  const before = area.history.length
+  area.history = area.history.filter((h) => !(h.userId === userId && h.type === 1 && Number(h.qBankId) === qBankId))
+  return before - area.history.length
+}
+
 /** Picks `count` questions of the rule's chapters, spread over them in turn. */
 function pickQuestions(state: ServerState, p: PaperSeed, rule: PaperRule): number[] | null {
   const byChapter = bankQuestionIds(state, p.qBankId)

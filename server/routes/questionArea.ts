@@ -438,6 +438,18 @@ export function practiceHistory(state: ServerState, userId: number) {
     .map((r) => ({ qBankId: r.qBankId, chapterId: r.chapterId, updatedTime: r.updatedTime, answeredCount: Object.keys(r.answers).length }))
 }
 
+/** Drops the learner's chapter practice records of one bank (answers and progress); answers how many went. */
+export function removePracticeRecords(state: ServerState, userId: number, qBankId: number): number {
+  const records = userMap(questionArea(state).practice, userId)
+  let removed = 0
+  for (const [key, record] of records) {
+    if (record.qBankId !== qBankId) continue
+    records.delete(key)
+    removed += 1
+  }
+  return removed
+}
+
 /** Takes the learner's wrong questions that match out of the wrong book; answers how many left it. */
 export function removeWrongQuestions(state: ServerState, userId: number, match: (entry: { qBankId: number; chapterId: number }) => boolean): number {
   const book = userMap(questionArea(state).wrong, userId)

@@ -39,14 +39,6 @@ export const userRoutes = [
   }),
   route({
     method: 'GET',
-    path: '/api/system/new_notice',
-    auth: 'required',
-    params: {},
-    reply: '{num}: count of unread notices',
-    handle: () => ok({ num: 2 }),
-  }),
-  route({
-    method: 'GET',
     path: '/api/point/new_point',
     auth: 'required',
     params: {},

@@ -75,6 +75,11 @@ export async function _getHistory(): Promise<ResponseEnvelope<HistoryGroup[]>> {
   return narrowListAnswer(res, narrowHistoryGroup)
 }
 
+/** Clears the learner's practice records of one bank: DELETE "/api/history" {qBankId}. */
+export function _clearHistory(qBankId: number): Promise<ResponseEnvelope> {
+  return apiRequest({ path: '/api/history', method: 'DELETE', params: { qBankId }, checkToken: 1 })
+}
+
 /** A category's recommended banks for a home node: GET "/api/q_bank"; the token goes along when one is stored. */
 export async function _getRecommendedQbanks(categoryId: number, pageSize: number): Promise<ResponseEnvelope<QuestionBank[]>> {
   const res = await apiRequest({ path: '/api/q_bank', params: { recommend: 1, status: 1, categoryId, pageSize }, token: 1 })
