@@ -1,7 +1,7 @@
 // The "me" tab, the settings pages, the system pages and the web-view page, as a learner walks
 // them at a phone's size against the stand-in server.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, resetServer, serverUrl, signInBeforeStart, touchSwipe } from './support'
+import { control, nextFrames, passCaptcha, resetServer, serverUrl, signInBeforeStart, touchSwipe } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const openPages = (page: Page) => page.locator('.qv-page').evaluateAll((pages) => pages.map((element) => (element as HTMLElement).dataset.route))
@@ -118,7 +118,9 @@ test.describe('settings', () => {
     const settings = topPage(page)
     await expect(settings.getByRole('heading', { name: '题库设置' })).toBeVisible()
     await page.screenshot({ path: 'e2e/screenshots/setting.png', fullPage: true })
-    await settings.locator('.setting-page__row', { hasText: '自动下一题' }).locator('.van-switch').click()
+    // The learner signed an agreement of a course.
+    await expect(settings.getByRole('button', { name: '课程协议' })).toBeVisible()
+    await settings.locator('.settings-list__row', { hasText: '自动下一题' }).locator('.van-switch').click()
     await expect.poll(() => stored(page, 'autoNextQuestion')).toBe('"0"')
 
     await page.evaluate(() => {
@@ -141,7 +143,8 @@ test.describe('settings', () => {
     await expect(settings.getByRole('heading')).toHaveText(['课程设置'])
     await expect(settings.getByRole('button', { name: '高级设置' })).toBeVisible()
     await expect(settings.getByText('使用备用线路播放视频')).toHaveCount(0)
-    await settings.locator('.setting-page__row', { hasText: '自动播放下一节视频课时' }).locator('.van-switch').click()
+    await expect(settings.getByText('课程协议')).toHaveCount(0)
+    await settings.locator('.settings-list__row', { hasText: '自动播放下一节视频课时' }).locator('.van-switch').click()
     await expect.poll(() => stored(page, 'courseAutoNext')).toBe('2')
     await page.screenshot({ path: 'e2e/screenshots/setting-course.png' })
   })
@@ -259,16 +262,6 @@ test.describe('system pages', () => {
 })
 
 test.describe('local web pages', () => {
-  async function passCaptcha(page: Page) {
-    const frame = page.frameLocator('.qv-captcha-layer iframe')
-    const knob = frame.locator('.cap-knob')
-    await expect(knob).toBeVisible()
-    const gapLeft = await frame.locator('.cap-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
-    const box = (await knob.boundingBox())!
-    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    await touchSwipe(page, from, { x: from.x + gapLeft, y: from.y }, 8)
-  }
-
   test('the captcha passes with a ticket, closes with nothing, and a message without data says so', async ({ page }) => {
     await page.goto('/e2e/captcha')
     const fixture = topPage(page)

@@ -1,7 +1,7 @@
 // Signing in: the login sheet and page, fingerprint, guest and social ways, registration and
 // recovery through the captcha and SMS, the hand-over page, the profile, and signing out.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, resetServer, serverUrl, signInBeforeStart, steady, touchSwipe } from './support'
+import { control, nextFrames, passCaptcha, resetServer, serverUrl, signInBeforeStart, steady } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
@@ -28,18 +28,6 @@ async function signInOnForm(form: ReturnType<Page['locator']>, username: string,
   await form.getByPlaceholder('请输入账号/手机号(不需要加国际区号)').fill(username)
   await form.getByPlaceholder('请输入密码').fill(password)
   await form.getByRole('button', { name: '登录', exact: true }).click()
-}
-
-/** Drags the captcha's slider onto the gap with a finger. */
-async function passCaptcha(page: Page) {
-  const frame = page.frameLocator('.qv-captcha-layer iframe')
-  const knob = frame.locator('.cap-knob')
-  await expect(knob).toBeVisible()
-  const gapLeft = await frame.locator('.cap-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
-  const box = (await knob.boundingBox())!
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await touchSwipe(page, from, { x: from.x + gapLeft, y: from.y }, 8)
-  await expect(page.locator('.qv-captcha-layer')).toBeHidden()
 }
 
 async function requestSms(page: Page, phone: string): Promise<string> {

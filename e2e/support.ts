@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: the stand-in server's controls and a signed-in start.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 // @ts-expect-error plain JavaScript module shared with the run scripts
 import { deployment } from '../scripts/env.mjs'
 
@@ -113,4 +113,16 @@ export async function openRecordingEvents(page: Page, url: string, params: Recor
 
 export function sentEvents(page: Page): Promise<Array<{ name: string; extra: unknown }> | undefined> {
   return page.evaluate(() => (window as EventWindow).__sentEvents)
+}
+
+/** Drags the captcha's slider onto the gap with a finger, and waits for the captcha to close. */
+export async function passCaptcha(page: Page): Promise<void> {
+  const frame = page.frameLocator('.qv-captcha-layer iframe')
+  const knob = frame.locator('.cap-knob')
+  await expect(knob).toBeVisible()
+  const gapLeft = await frame.locator('.cap-gap').evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const box = (await knob.boundingBox())!
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await touchSwipe(page, from, { x: from.x + gapLeft, y: from.y }, 8)
+  await expect(page.locator('.qv-captcha-layer')).toBeHidden()
 }
