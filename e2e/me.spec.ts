@@ -38,6 +38,7 @@ test.describe('the "me" tab', () => {
     const header = userTab(page).locator('.tab-user__header')
     await expect(header).toContainText('游客')
     await expect(header).toContainText('您还未登录')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-visitor.png' })
 
     await userTab(page).getByRole('button', { name: '我的课程' }).click()
@@ -57,7 +58,12 @@ test.describe('the "me" tab', () => {
     await expect(header).toContainText('林小满')
     await expect(header).toContainText('138****8000')
     await expect(userTab(page).getByRole('button', { name: /开通会员/ })).toBeVisible()
+    await expect(userTab(page).getByRole('button', { name: '系统消息，3条未读' })).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-signed-in.png' })
+    await userTab(page).getByRole('button', { name: '系统消息，3条未读' }).click()
+    await expect(page).toHaveURL(/\/pages\/system\/message$/)
+    await page.goBack()
 
     await userTab(page).getByRole('button', { name: '退款/售后' }).dblclick()
     await expect(page).toHaveURL(/\/pages\/user\/order\?state=-1$/)
@@ -107,6 +113,7 @@ test.describe('the "me" tab', () => {
     await expect(userTab(page).getByText('我的优惠券')).toHaveCount(0)
     const boxes = await grid.locator('.van-grid-item').evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)))
     expect(boxes.slice(0, 4).every((top) => top === boxes[0])).toBe(true)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-card.png' })
   })
 })
@@ -158,14 +165,17 @@ test.describe('settings', () => {
     await row.click()
     await page.locator('.van-dialog').getByRole('button', { name: '清空' }).click()
     await expect(toast(page, '清空失败，请稍后重试')).toBeVisible()
+    const practised = async () => {
+      const history = await asLearner(page, { url: '/api/history' })
+      return (history.data as Array<{ historys: Array<{ type: number; qBankId?: number }> }>).flatMap((group) => group.historys).filter((entry) => entry.type === 1 && entry.qBankId === 201).length
+    }
+    expect(await practised()).toBeGreaterThan(0)
     await row.click()
     await page.locator('.van-dialog').getByRole('button', { name: '清空' }).click()
     await expect(toast(page, '做题记录已清空')).toBeVisible()
     const deletes = (await requests('/api/history')).filter((entry) => entry.method === 'DELETE')
     expect(deletes.map((entry) => String(entry.query.qBankId ?? entry.body.qBankId))).toEqual(['201', '201'])
-    const history = await asLearner(page, { url: '/api/history' })
-    const left = (history.data as Array<{ historys: Array<{ type: number; qBankId?: number }> }>).flatMap((group) => group.historys)
-    expect(left.filter((entry) => entry.type === 1 && entry.qBankId === 201)).toEqual([])
+    expect(await practised()).toBe(0)
   })
 
   test('fingerprint sign-in turns on only after the check passes', async ({ page }) => {
@@ -253,6 +263,8 @@ test.describe('system pages', () => {
     expect((await requests('/api/course')).at(-1)?.query.keyword).toBe('申论')
     await page.goBack()
     await expect(topPage(page).getByRole('button', { name: '申论', exact: true })).toBeVisible()
+    // The list's loading indicator leaves with it.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/search.png' })
     await topPage(page).getByRole('button', { name: '清空最近搜索' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
