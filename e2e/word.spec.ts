@@ -48,14 +48,18 @@ test('word tab → plan edit → a new daily amount chosen with a finger → sho
 
 test('the plan page draws nothing under its bar until the plan is in; reset starts the book over', async ({ page }) => {
   await signInBeforeStart(page)
+  // The plan's answer is held until the empty page has been seen.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/word/plan/today*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await held
     await route.continue()
   })
   await page.goto('/pages/word/plan/edit')
   const edit = onRoute(page, '/pages/word/plan/edit')
   await expect(edit.locator('.qv-nav-bar__title')).toHaveText('调整计划')
   await expect(edit.locator('.word-plan-edit__body')).toHaveCount(0)
+  release()
   await expect(edit.locator('.word-plan-edit__body')).toBeVisible()
   await edit.getByRole('button', { name: '重置' }).click()
   await page.getByRole('button', { name: '确定' }).click()

@@ -8,11 +8,12 @@ import { appStore } from '@/common/store/appStore'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import QvLogin from '@/components/common/qv-login.vue'
 
-const storageTurn = () => new Promise((resolve) => setTimeout(resolve, 5))
+/** The token stored (or cleared) and its listeners told, as the storage write finishes. */
+const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
+const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 async function signIn(token = 'demo-token-linxm') {
-  setToken(token)
-  await storageTurn()
+  await tokenSet(token)
   await flushPromises()
 }
 
@@ -134,8 +135,7 @@ describe('goLogin and the login sheet', () => {
     expect(calls).toEqual(['continuation', 'loginSuccess'])
 
     // A closed sheet no longer follows the token.
-    clearToken()
-    await storageTurn()
+    await tokenCleared()
     await signIn('demo-token-zhaoy')
     expect(calls).toEqual(['continuation', 'loginSuccess'])
   })
@@ -143,8 +143,7 @@ describe('goLogin and the login sheet', () => {
   it('ignores a sign-out while open and reports nothing after close()', async () => {
     const { page, calls, sheet } = mountHost()
     page.goLogin()
-    clearToken()
-    await storageTurn()
+    await tokenCleared()
     expect(sheet().showDialog).toBe(true)
     sheet().close()
     await signIn()

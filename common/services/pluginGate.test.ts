@@ -9,7 +9,9 @@ import { quietExpectedConsole } from '@/tests/console'
 
 quietExpectedConsole(/报错接口/)
 
-const storageTurn = () => new Promise((resolve) => setTimeout(resolve, 5))
+/** The token stored (or cleared) and its listeners told, as the storage write finishes. */
+const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
+const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 const AGREEMENT_PATH = '/api/agreement/need_sign_agreement_list'
 const FORM_PATH = '/api/v1/info_collection/need_sign_info_collection'
@@ -49,7 +51,8 @@ function makeGate(setup: Setup) {
 /** Lets every pending reply of the stand-in arrive. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
-    await storageTurn()
+    // One turn for the storage's own zero-delay writes, then the promises they settle.
+    await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
   }
 }
@@ -69,8 +72,7 @@ async function checks(): Promise<string[]> {
 beforeEach(async () => {
   setUiBackend(createRecordingUi())
   await useStandIn()
-  setToken('demo-token-linxm')
-  await storageTurn()
+  await tokenSet('demo-token-linxm')
 })
 
 afterEach(() => {
@@ -109,8 +111,7 @@ describe('one tap of the gate', () => {
 
 describe('the gate over several taps', () => {
   it('without a token the course page runs the action and the checkout opens its login', async () => {
-    clearToken()
-    await storageTurn()
+    await tokenCleared()
     const learn = makeGate({ pluginArr: ['goodsAgreement'] })
     await learn.tap()
     const buy = makeGate({ anchor: 'beforePurchase', withoutToken: 'login', pluginArr: ['goodsAgreement'] })

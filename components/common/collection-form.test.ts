@@ -24,7 +24,9 @@ vi.mock('@/common/services/pluginUploads', async (original) => ({
   }),
 }))
 
-const storageTurn = () => new Promise((resolve) => setTimeout(resolve, 5))
+/** The token stored (or cleared) and its listeners told, as the storage write finishes. */
+const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
+const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 // Form 43 of the stand-in: name, phone, an identity picture, two fields of one picture kind, a choice.
 const form = narrowFormRecord({
@@ -62,8 +64,7 @@ beforeEach(async () => {
   await useStandIn()
   // The sample learner, whose stored record carries the account phone: no SMS step.
   setStorageSync('userInfo', { id: 1001, phone: '13800138000', phonePre: '+86' })
-  setToken('demo-token-linxm')
-  await storageTurn()
+  await tokenSet('demo-token-linxm')
 })
 
 afterEach(() => {
@@ -152,8 +153,7 @@ describe('the phone and the login', () => {
     try {
       const vm = (await mountForm()) as Awaited<ReturnType<typeof mountForm>> & { components: Array<{ content: unknown }> }
       vm.components[0].content = '林小满'
-      clearToken()
-      await storageTurn()
+      await tokenCleared()
       void vm.submit()
       await vi.waitFor(() => expect(uploads.batches).toHaveLength(1))
       uploads.batches[0].resolve(['k-front'])
