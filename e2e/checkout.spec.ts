@@ -3,7 +3,7 @@
 // result and the return; an order paid outside the app, a trade number to check, a free order,
 // the sign-in, and each bad input with what the server holds afterwards.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart, steady } from './support'
+import { control, payWith, resetServer, serverUrl, signInBeforeStart, steady } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -34,11 +34,6 @@ async function openCheckout(page: Page, query: string) {
   await page.goto(`/e2e/product?${query}`)
   await topPage(page).getByRole('button', { name: '去结算' }).click()
   await expect(topPage(page).locator('.buy__bar')).toBeVisible()
-}
-
-async function payWith(page: Page, way: string, outcome: string) {
-  await payWay(page, way).click()
-  await sheetItem(page, outcome).click()
 }
 
 test.beforeEach(async () => {

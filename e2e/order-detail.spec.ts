@@ -1,7 +1,7 @@
 // One order in a real browser: the payment countdown to its close, paying, delivery with the
 // logistics trace and receipt, and an after-sale from the request to the return waybill.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, signInBeforeStart } from './support'
+import { control, payWith, resetServer, signInBeforeStart } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -52,7 +52,7 @@ test('paying from the detail reloads it as paid; the list card opens the detail 
   await openDetail(page, 'tradeNum=202612260002')
   await expect(topPage(page).locator('.qv-order-detail__card', { hasText: '拼团信息' }).locator('dd')).toHaveText('待付款')
   await bar(page).filter({ hasText: '继续支付' }).click()
-  await page.getByRole('button', { name: '模拟支付' }).click()
+  await payWith(page, '微信支付', '支付成功')
   await expect(header(page)).toContainText('已支付')
   await expect(fact(page, '实付款')).toHaveText('¥29.90')
   await expect(fact(page, '拼团状态')).toContainText('待拼团')

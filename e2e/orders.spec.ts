@@ -1,7 +1,7 @@
 // The learner's orders in a real browser: the tabs by tap and by finger, paging to the end and the
 // pull-down refresh, paying and cancelling an unpaid order, and the page each paid order opens.
 import { test, expect, type Page } from '@playwright/test'
-import { control, openRecordingEvents, resetServer, sentEvents, serverUrl, signInBeforeStart, swipeAcross, touchSwipe } from './support'
+import { control, openRecordingEvents, payWith, resetServer, sentEvents, serverUrl, signInBeforeStart, steady, swipeAcross, touchSwipe } from './support'
 
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const activePane = (page: Page) => topPage(page).locator('[role="tabpanel"][aria-hidden="false"] .qv-orders__pane')
@@ -129,8 +129,19 @@ test('paying an unpaid order from the list tells the page below and reloads the 
   await openOrders(page, '0')
   await expect(cards(page)).toHaveCount(10)
   await settled(page)
+  // The gift badge lists the order's gifts on the gift sheet.
+  await card(page, '202612260001').getByRole('button', { name: '有赠品' }).click()
+  await expect(topPage(page).locator('.gift-list__name')).toHaveText([/公务员行测真题库/, /行测速算手册/])
+  await steady(topPage(page).locator('.gift-list'))
+  await page.screenshot({ path: 'e2e/screenshots/orders-gifts.png' })
+  await topPage(page).getByRole('button', { name: '关闭' }).click()
+  await expect(topPage(page).locator('.gift-list__name').first()).toBeHidden()
+
   await card(page, '202612260001').getByRole('button', { name: '立即支付' }).click()
-  await page.getByRole('button', { name: '模拟支付' }).click()
+  await expect(topPage(page).locator('.payment__way')).toHaveText(['微信支付', '支付宝', /余额支付/, 'QQ钱包'])
+  await steady(topPage(page).locator('.payment__sheet'))
+  await page.screenshot({ path: 'e2e/screenshots/orders-payment.png' })
+  await payWith(page, '微信支付', '支付成功')
   await expect(activeTab(page)).toHaveText('已支付')
   await expect(card(page, '202612260001').locator('.qv-order__price')).toHaveText('实付款:¥80.00')
   // The card left the "all" tab, and the paid tab was asked for page 1 once.
@@ -140,6 +151,17 @@ test('paying an unpaid order from the list tells the page below and reloads the 
   expect(await sentEvents(page)).toEqual([{ name: 'paymented', extra: { type: 'course' } }])
   await page.goBack()
   await expect(topPage(page).getByTestId('events')).toHaveText('paymented:')
+})
+
+test('an order settled wholly in points is paid with points only', async ({ page }) => {
+  await openOrders(page, '1')
+  await settled(page)
+  await card(page, '202612260003').getByRole('button', { name: '立即支付' }).click()
+  await expect(topPage(page).locator('.payment__way')).toHaveText(['积分兑换'])
+  await topPage(page).locator('.payment__way', { hasText: '积分兑换' }).click()
+  await expect(activeTab(page)).toHaveText('已支付')
+  await expect(card(page, '202612260003')).toContainText('待发货')
+  expect(await sentEvents(page)).toEqual([{ name: 'paymented', extra: { type: 'goods' } }])
 })
 
 test('cancelling asks first, sends one request for a double tap and removes only that card', async ({ page }) => {

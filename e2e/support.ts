@@ -19,6 +19,12 @@ export async function signInBeforeStart(page: Page, token = sampleToken): Promis
   await page.addInitScript((value) => localStorage.setItem('token-v3-1-0', JSON.stringify(value)), token)
 }
 
+/** Pays on the payment sheet with one of its ways, then answers the browser's gateway sheet. */
+export async function payWith(page: Page, way: string, outcome: string): Promise<void> {
+  await page.locator('.qv-page:not(.qv-page--hidden)').last().locator('.payment__way', { hasText: way }).click()
+  await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: outcome }).click()
+}
+
 /** A finger's swipe through the browser's input layer, from one point to another in small steps. */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

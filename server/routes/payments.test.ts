@@ -80,6 +80,21 @@ describe('paying an order', () => {
     expect((await snapshot()).charges).toEqual([expect.objectContaining({ tradeNum: order.tradeNum, way: 'wechat', state: 'paid' })])
   })
 
+  it('an unpaid order from the learner\'s order list is paid the same way: points-only with points, money through the gateway', async () => {
+    await signIn('demo-token-linxm')
+    const before = (await get('/api/point')).data.point
+    expect((await post('/api/orders/pay', { tradeNum: '202612260001', way: 'point' })).errno).toBe(40021)
+    expect((await post('/api/orders/pay', { tradeNum: '202612260003', way: 'point' })).data.state).toBe(2)
+    expect((await get('/api/point')).data.point).toBe(before - 390)
+    expect((await get('/api/orders', { tradeNum: '202612260003' })).data).toMatchObject({ state: 2, payWay: 'point' })
+
+    const charge = (await post('/api/orders/pay', { tradeNum: '202612260001', way: 'alipay' })).data
+    expect(charge).toMatchObject({ state: 1, amount: 80 })
+    await fetch(standInUrl() + '/__provider/pay/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ chargeId: charge.chargeId, outcome: 'paid' }) })
+    expect((await get('/api/orders', { tradeNum: '202612260001' })).data.state).toBe(2)
+    expect((await apiRequest({ path: '/api/course', params: { id: 102 }, token: 1 })).data.isHave).toBe(true)
+  })
+
   it('the wallet pays when it holds enough and says so when it does not', async () => {
     await signIn('demo-token-linxm')
     const cheap = (await post('/api/orders', { productType: 'room', productId: 1 })).data

@@ -149,11 +149,31 @@ function withPoints(pay: number, rate: number, product: Sellable | undefined, ba
   return { moneyCents: pay - pointCents, point }
 }
 
+/** Points come off the learner's balance when the order is paid, not when it is made. */
+const spendPoints = (state: ServerState, point: number) => (buyer: SeedUser) => void shop(state).points.set(buyer.id, (shop(state).points.get(buyer.id) ?? 0) - point)
+
+/**
+ * What paying settles. An order this side did not make (one of the seeded ones) settles what its
+ * record says: the product it names and the points it asks.
+ */
+function makingOf(state: ServerState, order: OrderRecord): Making {
+  const made = paymentBook(state).made.get(order.tradeNum)
+  if (made) return made
+  const product = sellable(state, order.note, order.goodsId)
+  const point = Number(order.point) || 0
+  return {
+    requestId: '',
+    couponId: Number(order.userCouponId) || 0,
+    point,
+    settle: [...(product ? [(buyer: SeedUser) => product.grant(buyer)] : []), ...(point ? [spendPoints(state, point)] : [])],
+  }
+}
+
 function markPaid(state: ServerState, order: OrderRecord, way: string): void {
   if (order.state === 2) return
   const user = state.users.find((entry) => entry.id === order.userId)
-  const making = paymentBook(state).made.get(order.tradeNum)
-  if (!user || !making) return
+  if (!user) return
+  const making = makingOf(state, order)
   order.state = 2
   order.payTime = state.now()
   order.payWay = way
@@ -217,7 +237,7 @@ function createOrder(state: ServerState, user: SeedUser, params: Record<string, 
     settle: [
       ...priced.settle,
       ...(product ? [(buyer: SeedUser) => product.grant(buyer)] : []),
-      ...(pointed.point ? [(buyer: SeedUser) => void shop(state).points.set(buyer.id, (shop(state).points.get(buyer.id) ?? 0) - pointed.point)] : []),
+      ...(pointed.point ? [spendPoints(state, pointed.point)] : []),
     ],
   })
   if (pointed.moneyCents === 0) markPaid(state, order, pointed.point ? 'point' : 'free')
@@ -227,7 +247,7 @@ function createOrder(state: ServerState, user: SeedUser, params: Record<string, 
 function payOrder(state: ServerState, user: SeedUser, params: Record<string, any>) {
   const book = paymentBook(state)
   const found = findOrder(state, params.tradeNum)
-  const order = found && found.userId === user.id && book.made.has(found.tradeNum) ? found : undefined
+  const order = found && found.userId === user.id ? found : undefined
   if (!order) return fail(40020, '订单不存在')
   const way = String(params.way ?? '')
   if (!WAYS.includes(way)) return fail(40021, '不支持的支付方式')
@@ -242,7 +262,14 @@ function payOrder(state: ServerState, user: SeedUser, params: Record<string, any
     markPaid(state, order, way)
     return ok({ state: 2 })
   }
-  if (way === 'point') return fail(40021, '该订单不能使用积分支付')
+  if (way === 'point') {
+    // Only an order settled wholly in points is paid with them; the points leave when it is paid.
+    const point = makingOf(state, order).point
+    if (toCents(order.amount) !== 0 || !point) return fail(40021, '该订单不能使用积分支付')
+    if ((shop(state).points.get(user.id) ?? 0) < point) return fail(40009, '积分不足')
+    markPaid(state, order, way)
+    return ok({ state: 2 })
+  }
   const charge: Charge = { id: `C${++book.serial}`, tradeNum: order.tradeNum, way, amountCents: toCents(order.amount), state: 'pending' }
   book.charges.push(charge)
   return ok({ state: 1, chargeId: charge.id, amount: charge.amountCents / 100, payUrl: `/__provider/pay/page?charge=${charge.id}`, qrcode: `standin-pay://charge/${charge.id}` })
