@@ -69,6 +69,10 @@ test.describe('the "me" tab', () => {
     await expect(page).toHaveURL(/\/pages\/user\/order\?state=-1$/)
     await nextFrames(page)
     expect(await openPages(page)).toEqual(['/pages/index', '/pages/user/order'])
+    // The list opens on the after-sale tab with its orders.
+    const orders = page.locator('.qv-page:not(.qv-page--hidden)').last()
+    await expect(orders.locator('.van-tab--active')).toHaveText('退款/售后')
+    await expect(orders.locator('[role="tabpanel"][aria-hidden="false"] .qv-order .qv-order__state').first()).toHaveText('售后中')
   })
 
   test('without a phone "绑定手机号" opens the phone page and not the profile; a changed name shows on return', async ({ page }) => {
