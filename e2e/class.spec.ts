@@ -137,6 +137,19 @@ test('new layout: two of five coupons, then all; each answer of the take request
   await expect(page.locator('.qv-login')).toBeVisible()
 })
 
+test('new layout: "开始选课" picks the parts, which the checkout buys as the class\'s cart', async ({ page }) => {
+  await signInBeforeStart(page)
+  await page.goto('/pages/class/index?id=3')
+  await topPage(page).getByRole('button', { name: '开始选课' }).click()
+  const sheet = topPage(page).locator('.skus-new')
+  await expect(sheet.locator('.skus-new__total')).toHaveText('¥128.00')
+  await sheet.getByRole('checkbox').nth(1).check()
+  await expect(sheet.locator('.skus-new__total')).toHaveText('¥177.00')
+  await sheet.getByRole('button', { name: '去结算' }).click()
+  await expect(page).toHaveURL(/\/pages\/buy\/index\?type=cart&rid=3$/)
+  await expect(topPage(page).locator('.buy__line .buy__title')).toHaveText(['考研英语词汇', '考研英语阅读'])
+})
+
 test('the class tab as a page of its own opens a class', async ({ page }) => {
   await page.goto('/pages/class/home')
   await expect(topPage(page).locator('.qv-class')).toHaveCount(2)
