@@ -166,16 +166,25 @@ export function payTypesOf(order: Order): string[] {
   return order.note === 'goods' && singleItem(order).pointRate === 100 ? ['point'] : ['pay']
 }
 
-/** A picture of an order at the list's sizes: square for goods and groups, 16:9 otherwise. */
+/** Goods and groups have square pictures, every other product a 16:9 one. */
+export function squarePicture(code: string | undefined): boolean {
+  return code === 'goods' || code === 'group'
+}
+
+/** The goods code an item's picture follows: its own in a cart order, the order's in a single-item one. */
+export function pictureCode(order: Pick<Order, 'goodsData' | 'note'>, item: Partial<OrderItem>): string {
+  return isCartOrder(order) ? (item.goodsType ?? '') : order.note
+}
+
+/** A picture of an order at the list's sizes. */
 export function resizeImage(url: string, code: string): string {
-  const square = code === 'goods' || code === 'group'
-  return formatImageUrl(url, 480, square ? 480 : 270, 1)
+  return formatImageUrl(url, 480, squarePicture(code) ? 480 : 270, 1)
 }
 
 /** The picture of a single-item order: the fixed coupon picture for a coupon, else the item's. */
 export function orderPicture(order: Order, item: Partial<OrderItem> = singleItem(order)): string {
   if (order.note === 'coupon') return cdnPicture(COUPON_PICTURE_PATH)
-  return item.originPicture ? resizeImage(item.originPicture, Array.isArray(order.goodsData) ? item.goodsType ?? '' : order.note) : ''
+  return item.originPicture ? resizeImage(item.originPicture, pictureCode(order, item)) : ''
 }
 
 /** The title of an item: `title` or `name`, then "-" and the parent's title. */
