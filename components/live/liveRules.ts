@@ -1,7 +1,8 @@
 // What the live-room pieces show: the buy buttons and teacher roles of the room panel, the
 // presented product's card and a chat message's product card.
 import { formatGoodsType } from '@/common/services/commerce/goodsCodes'
-import { currencySign, splitPrice, trimAmount } from '@/common/services/commerce/money'
+import { currencySign, splitPrice } from '@/common/services/commerce/money'
+import { splitBuyParts } from '@/common/services/commerce/saleButton'
 import type { PresentedGoods, RoomTeacher } from '@/common/services/api/liveApi'
 
 export type { PresentedGoods, RoomTeacher }
@@ -38,12 +39,9 @@ export interface RoomButtonInputs {
 export function roomButtons(inputs: RoomButtonInputs): RoomButton[] {
   if (inputs.isHave) return [{ text: '开始学习', action: 'startLearn' }]
   if (inputs.isCanUseDiscount) return [{ text: '立即抢购', action: 'goBuy' }]
-  const sign = currencySign()
   if (inputs.isHaveTuan) {
-    return [
-      { text: '直接购买', price: sign + trimAmount(inputs.price), action: 'goBuy' },
-      { text: '发起拼团', price: sign + trimAmount(inputs.joinbuy?.captainPrice || inputs.joinbuy?.price), action: 'goPinTuan' },
-    ]
+    const parts = splitBuyParts(currencySign(), inputs.price, { tuan: true, cut: false, joinbuy: inputs.joinbuy })
+    return parts.map((part) => ({ text: part.label, price: part.price, action: part.kind === 'tuan' ? 'goPinTuan' : 'goBuy' }))
   }
   if (inputs.liveStatus === 1) return [{ text: '直播中，立即购买观看', action: 'goBuy' }]
   return [{ text: '立即购买', action: 'goBuy' }]

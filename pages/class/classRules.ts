@@ -3,6 +3,7 @@
 import type { Coupon } from '@/common/services/api/types'
 import type { ClassRow, ClassTab } from '@/common/services/api/classApi'
 import { currencySign, trimAmount, toCents } from '@/common/services/commerce/money'
+import { saleButtonRow, splitBuyParts, type SplitBuyPart } from '@/common/services/commerce/saleButton'
 import { dateFormat } from '@/common/services/formatHelpers'
 
 // Entries under the price box
@@ -114,25 +115,27 @@ export interface FooterInputs {
   joinbuy?: { captainPrice?: number; price?: number }
 }
 
-const single = (text: string): Footer => ({ kind: 'single', parts: [{ text, action: 'clickBottomButton' }] })
+const SINGLE_TEXTS: Record<'owned' | 'free' | 'hidden' | 'soldOut' | 'join', string> = {
+  owned: '已加入该班级',
+  free: '立即报名',
+  hidden: '专享班级',
+  soldOut: '已售罄',
+  join: '立即加入',
+}
 
-/** The main button: the first line of the table that matches. */
+const PART_ACTIONS: Record<SplitBuyPart['kind'], FooterPart['action']> = { main: 'clickBottomButton', tuan: 'goPinTuan', cut: 'goKanjia' }
+
+/** The main button by the product pages' table. */
 export function classFooter(inputs: FooterInputs): Footer {
-  if (inputs.isHave) return single('已加入该班级')
-  if (inputs.price === 0) return single('立即报名')
-  if (!inputs.adminConfigLoaded) return { kind: 'none', parts: [] }
-  if (inputs.hiddenPrice) return single('专享班级')
-  if (inputs.sellOut) return single('已售罄')
-  if (inputs.isCanUseDiscount) return { kind: 'discount', parts: [{ text: '立即抢购', action: 'clickBottomButton' }] }
-  const sign = currencySign()
-  if (inputs.isHaveTuan || inputs.isHaveCut) {
-    const parts: FooterPart[] = [{ text: '直接购买', action: 'clickBottomButton', price: sign + trimAmount(inputs.price) }]
-    if (inputs.isHaveTuan) parts.push({ text: '发起拼团', action: 'goPinTuan', price: sign + trimAmount(inputs.joinbuy?.captainPrice || inputs.joinbuy?.price) })
-    if (inputs.isHaveCut) parts.push({ text: '发起砍价', action: 'goKanjia', price: `${sign}0` })
-    return { kind: 'split', parts }
+  const row = saleButtonRow({ ...inputs, free: inputs.price === 0, adminLoaded: inputs.adminConfigLoaded })
+  if (row === 'waiting') return { kind: 'none', parts: [] }
+  if (row === 'discount') return { kind: 'discount', parts: [{ text: '立即抢购', action: 'clickBottomButton' }] }
+  if (row === 'split') {
+    const parts = splitBuyParts(currencySign(), inputs.price, { tuan: inputs.isHaveTuan, cut: inputs.isHaveCut, joinbuy: inputs.joinbuy })
+    return { kind: 'split', parts: parts.map((part) => ({ text: part.label, action: PART_ACTIONS[part.kind], price: part.price })) }
   }
-  if (inputs.useCart) return { kind: 'split', parts: [{ text: '加入购物车', action: 'joinCart' }, { text: '立即加入', action: 'clickBottomButton' }] }
-  return single('立即加入')
+  if (row === 'cart') return { kind: 'split', parts: [{ text: '加入购物车', action: 'joinCart' }, { text: '立即加入', action: 'clickBottomButton' }] }
+  return { kind: 'single', parts: [{ text: SINGLE_TEXTS[row], action: 'clickBottomButton' }] }
 }
 
 // Coupon rows of the new layout

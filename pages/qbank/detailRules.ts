@@ -3,7 +3,7 @@
 import type { ActivityJoinbuy, ProductActivity, ProductHook } from '@/common/services/api/types'
 import { saleValues, type SaleValues } from '@/common/services/commerce/saleValues'
 import { hookOnProductPage } from '@/common/services/commerce/records'
-import { trimAmount } from '@/common/services/commerce/money'
+import { saleButtonRow, splitBuyParts, type SaleButtonRow } from '@/common/services/commerce/saleButton'
 
 export interface FaceInputs {
   isHave: boolean
@@ -35,27 +35,24 @@ export type ButtonFace =
   /** "加入购物车" beside the main action "立即加入". */
   | { kind: 'cart' }
 
-/** The main button's face: the first row of the table that holds, owned first. */
+const SINGLE_TEXTS: Record<Exclude<SaleButtonRow, 'split' | 'cart'>, string> = {
+  owned: '已加入，开始学习',
+  free: '立即报名',
+  // The button before the admin configuration is known.
+  waiting: '',
+  hidden: '专享题库',
+  soldOut: '已售罄',
+  discount: '立即抢购',
+  join: '立即加入',
+}
+
+/** The main button's face by the product pages' table. */
 export function buttonFace(inputs: FaceInputs): ButtonFace {
-  const single = (text: string): ButtonFace => ({ kind: 'single', text })
-  if (inputs.isHave) return single('已加入，开始学习')
-  if (!(Number(inputs.price) > 0)) return single('立即报名')
-  if (!inputs.adminLoaded) return single('')
-  if (inputs.hiddenPrice) return single('专享题库')
-  if (inputs.sellOut) return single('已售罄')
-  if (inputs.isCanUseDiscount) return single('立即抢购')
-  if (inputs.isHaveTuan || inputs.isHaveCut) {
-    const parts: SplitPart[] = [{ action: 'main', price: inputs.currency + trimAmount(inputs.price), label: '直接购买' }]
-    if (inputs.isHaveTuan) {
-      // A captain price of 0 is no price of its own: the member price shows.
-      const tuanPrice = inputs.joinbuy?.captainPrice || inputs.joinbuy?.price || 0
-      parts.push({ action: 'tuan', price: inputs.currency + trimAmount(tuanPrice), label: '发起拼团' })
-    }
-    if (inputs.isHaveCut) parts.push({ action: 'cut', price: inputs.currency + '0', label: '发起砍价' })
-    return { kind: 'split', parts }
-  }
-  if (inputs.useCart) return { kind: 'cart' }
-  return single('立即加入')
+  const row = saleButtonRow({ ...inputs, free: !(Number(inputs.price) > 0) })
+  if (row === 'cart') return { kind: 'cart' }
+  if (row !== 'split') return { kind: 'single', text: SINGLE_TEXTS[row] }
+  const parts = splitBuyParts(inputs.currency, inputs.price, { tuan: inputs.isHaveTuan, cut: inputs.isHaveCut, joinbuy: inputs.joinbuy })
+  return { kind: 'split', parts: parts.map((part) => ({ action: part.kind, price: part.price, label: part.label })) }
 }
 
 export interface BankFlagInputs {

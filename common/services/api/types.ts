@@ -316,14 +316,9 @@ export interface CartItem {
   [key: string]: unknown
 }
 
-export interface Address {
+/** A learner's saved address: the postal fields an order carries, with its own id. */
+export interface Address extends OrderAddress {
   id: number
-  name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
   [key: string]: unknown
 }
 
@@ -476,16 +471,7 @@ export function narrowCartItem(raw: unknown): CartItem {
 
 export function narrowAddress(raw: unknown): Address {
   const address = record(raw)
-  return {
-    ...address,
-    id: num(address.id),
-    name: text(address.name),
-    phone: text(address.phone),
-    province: text(address.province),
-    city: text(address.city),
-    district: text(address.district),
-    detail: text(address.detail),
-  }
+  return { ...address, id: num(address.id), ...postalFields(address) }
 }
 
 export function narrowCoupon(raw: unknown): Coupon {
@@ -663,6 +649,7 @@ export interface OrderItem {
   learnDeadline: number
 }
 
+/** A postal address: the person, the phone and the place. */
 export interface OrderAddress {
   name: string
   phone: string
@@ -744,9 +731,12 @@ export function narrowOrderItem(raw: unknown): OrderItem {
   return narrowed
 }
 
-function narrowOrderAddress(raw: unknown): OrderAddress | undefined {
-  if (!isRecord(raw)) return undefined
+function postalFields(raw: Record<string, unknown>): OrderAddress {
   return { name: text(raw.name), phone: text(raw.phone), province: text(raw.province), city: text(raw.city), district: text(raw.district), detail: text(raw.detail) }
+}
+
+function narrowOrderAddress(raw: unknown): OrderAddress | undefined {
+  return isRecord(raw) ? postalFields(raw) : undefined
 }
 
 /** An order as it arrives; the order API converts its `note` beside. */
