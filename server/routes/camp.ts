@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { fail, ok, paged } from '../envelope'
+import { fail, ok, paged, type Envelope } from '../envelope'
 import { route, type RouteContext } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { PRIVATE_BUCKET, PUBLIC_BUCKET, privateLink, QINIU_PATH, storageArea } from '../storage'
@@ -103,6 +103,13 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const here = dirname(fileURLToPath(import.meta.url))
 const SAMPLE_RECORDING = readFileSync(join(here, '..', 'static', 'media', 'listening-2241002.mp3'))
 
+/** A check-in as it starts: no likes and no remarks yet. */
+function newSign(fields: Omit<SignRecord, 'likes' | 'extraLikes' | 'comments' | 'extraPosts'> & Partial<SignRecord>): SignRecord {
+  return { likes: new Set(), extraLikes: 0, comments: [], extraPosts: 0, ...fields }
+}
+
+const textBlock = (content: string): AnswerBlock => ({ type: 'text', content, mediaUri: '', duration: '' })
+
 /** A sample recording stored as a private object of its own, as a member's upload would be. */
 function seedRecording(state: ServerState, name: string): string {
   const key = `audio/camp/seed-${name}.mp3`
@@ -160,28 +167,29 @@ function campArea(state: ServerState): CampArea {
       const schedule = camp.type === 'date' ? schedules.find((s) => s.date === dayText(today + (entry.day ?? 0) * DAY_MS)) : schedules[(entry.level ?? 1) - 1]
       if (!schedule) continue
       const person = data.people[entry.person]
-      area.signs.push({
-        id: area.nextId++,
-        campId: camp.id,
-        scheduleId: schedule.id,
-        userId: person.userId,
-        person,
-        signTime: today + (entry.day ?? -1) * DAY_MS + 8 * 60 * 60 * 1000 + area.nextId * 60_000,
-        scheduleType: entry.paper ? 'paper' : 'doc',
-        answerContent: entry.text ? [{ type: 'text', content: entry.text, mediaUri: '', duration: '' }] : [],
-        seededImages: entry.images,
-        seededAudio: entry.audio?.map((audio, index) => ({ key: seedRecording(state, `${area.nextId}-${index}`), duration: audio.duration })),
-        paper: entry.paper,
-        likes: new Set(),
-        extraLikes: entry.upCount,
-        comments: (entry.comments ?? []).map((comment, index) => ({ id: index + 1, username: '', ...comment })),
-        extraPosts: Math.max(0, (entry.postNum ?? 0) - (entry.comments?.length ?? 0)),
-      })
+      area.signs.push(
+        newSign({
+          id: area.nextId++,
+          campId: camp.id,
+          scheduleId: schedule.id,
+          userId: person.userId,
+          person,
+          signTime: today + (entry.day ?? -1) * DAY_MS + 8 * 60 * 60 * 1000 + area.nextId * 60_000,
+          scheduleType: entry.paper ? 'paper' : 'doc',
+          answerContent: entry.text ? [textBlock(entry.text)] : [],
+          seededImages: entry.images,
+          seededAudio: entry.audio?.map((audio, index) => ({ key: seedRecording(state, `${area.nextId}-${index}`), duration: audio.duration })),
+          paper: entry.paper,
+          extraLikes: entry.upCount,
+          comments: (entry.comments ?? []).map((comment, index) => ({ id: index + 1, username: '', ...comment })),
+          extraPosts: Math.max(0, (entry.postNum ?? 0) - (entry.comments?.length ?? 0)),
+        }),
+      )
     }
     // The sample learner has passed the first levels of the level camp.
     for (const camp of data.camps.filter((c) => c.type === 'pass' && c.passedLevels)) {
       for (const schedule of schedulesOf(state, camp).slice(0, camp.passedLevels)) {
-        area.signs.push({ id: area.nextId++, campId: camp.id, scheduleId: schedule.id, userId: 1001, signTime: today - (camp.passedLevels! - schedule.sequence + 1) * DAY_MS, scheduleType: schedule.goodsType, answerContent: [{ type: 'text', content: `第${schedule.sequence}关完成`, mediaUri: '', duration: '' }], likes: new Set(), extraLikes: 0, comments: [], extraPosts: 0 })
+        area.signs.push(newSign({ id: area.nextId++, campId: camp.id, scheduleId: schedule.id, userId: 1001, signTime: today - (camp.passedLevels! - schedule.sequence + 1) * DAY_MS, scheduleType: schedule.goodsType, answerContent: [textBlock(`第${schedule.sequence}关完成`)] }))
       }
     }
     return area
@@ -210,6 +218,11 @@ function signState(state: ServerState, camp: SeedCamp, schedule: Schedule, user:
   if (camp.type === 'date') return schedule.date <= dayText(state.now()) ? 0 : -1
   const previous = schedulesOf(state, camp)[schedule.sequence - 2]
   return !previous || ownSign(state, previous.id, user?.id) ? 0 : -1
+}
+
+/** The check-ins of one member in one camp. */
+function signsOf(state: ServerState, campId: number, userId: number): SignRecord[] {
+  return campArea(state).signs.filter((sign) => sign.campId === campId && sign.userId === userId)
 }
 
 function isMember(camp: SeedCamp, user: SeedUser | null): boolean {
@@ -247,7 +260,7 @@ function journalEntry(context: RouteContext, sign: SignRecord, schedules: Schedu
     username: author.username ?? '',
     smallAvatar: author.smallAvatar,
     signTime: sign.signTime,
-    signScheduleCount: campArea(state).signs.filter((s) => s.campId === sign.campId && s.userId === sign.userId).length,
+    signScheduleCount: signsOf(state, sign.campId, sign.userId).length,
     scheduleType: sign.scheduleType,
     scheduleTitle: schedule?.title ?? '',
     paperName: sign.paper?.paperName ?? '',
@@ -268,21 +281,20 @@ function journalEntry(context: RouteContext, sign: SignRecord, schedules: Schedu
 /** A journal of 300 check-ins with pictures, for the scrolling benchmark. */
 function bigJournal(state: ServerState, campId: number): SignRecord[] {
   return state.area(`bigJournal${campId}`, () =>
-    Array.from({ length: 300 }, (_, index) => ({
-      id: 100000 + index,
-      campId,
-      scheduleId: campId * 1000 + 1,
-      userId: 3000 + index,
-      person: { userId: 3000 + index, nickname: `学员${index + 1}`, smallAvatar: '/static/sample/avatar-1.svg' },
-      signTime: state.now() - index * 60_000,
-      scheduleType: 'doc',
-      answerContent: [{ type: 'text', content: `<p>第 ${index + 1} 条打卡：坚持就是胜利。</p>`, mediaUri: '', duration: '' }],
-      seededImages: ['/static/sample/course-3.svg', '/static/sample/course-4.svg', '/static/sample/course-5.svg'].slice(0, (index % 3) + 1),
-      likes: new Set<number>(),
-      extraLikes: index % 7,
-      comments: [],
-      extraPosts: 0,
-    })),
+    Array.from({ length: 300 }, (_, index) =>
+      newSign({
+        id: 100000 + index,
+        campId,
+        scheduleId: campId * 1000 + 1,
+        userId: 3000 + index,
+        person: { userId: 3000 + index, nickname: `学员${index + 1}`, smallAvatar: '/static/sample/avatar-1.svg' },
+        signTime: state.now() - index * 60_000,
+        scheduleType: 'doc',
+        answerContent: [textBlock(`<p>第 ${index + 1} 条打卡：坚持就是胜利。</p>`)],
+        seededImages: ['/static/sample/course-3.svg', '/static/sample/course-4.svg', '/static/sample/course-5.svg'].slice(0, (index % 3) + 1),
+        extraLikes: index % 7,
+      }),
+    ),
   )
 }
 
@@ -333,6 +345,34 @@ function campRecord(context: RouteContext, camp: SeedCamp) {
   }
 }
 
+type Handler<T extends unknown[]> = (context: RouteContext, ...found: T) => Envelope
+
+/** A handler of the camp the parameter `key` names; a camp that does not exist is answered here. */
+function withCamp(key: string, handle: Handler<[SeedCamp]>) {
+  return (context: RouteContext) => {
+    const camp = findCamp(context.state, context.params[key])
+    return camp ? handle(context, camp) : fail(404, '训练营不存在')
+  }
+}
+
+/** A handler of the task `scheduleId` names, for members of its camp only. */
+function withMemberTask(handle: Handler<[SeedCamp, Schedule]>) {
+  return (context: RouteContext) => {
+    const found = findSchedule(context.state, context.params.scheduleId)
+    if (!found) return fail(404, '任务不存在')
+    if (!isMember(found.camp, context.user)) return fail(1, '请先加入训练营')
+    return handle(context, found.camp, found.schedule)
+  }
+}
+
+/** A handler of the check-in `id` names. */
+function withSign(handle: Handler<[SignRecord]>) {
+  return (context: RouteContext) => {
+    const sign = campArea(context.state).signs.find((s) => s.id === Number(context.params.id))
+    return sign ? handle(context, sign) : fail(404, '打卡不存在')
+  }
+}
+
 export const campRoutes = [
   route({
     method: 'GET',
@@ -340,10 +380,7 @@ export const campRoutes = [
     auth: 'optional',
     params: { id: 'camp id' },
     reply: 'Camp: id, title, description, originPicture, type, cardCount, haveJoin, joinType, sumMember, todayUserCount, startHour, endHour, endTime, price, relate_goods, activity, recommendResource, recommendResourceArr',
-    handle: (context) => {
-      const camp = findCamp(context.state, context.params.id)
-      return camp ? ok(campRecord(context, camp)) : fail(404, '训练营不存在')
-    },
+    handle: withCamp('id', (context, camp) => ok(campRecord(context, camp))),
   }),
   route({
     method: 'GET',
@@ -362,9 +399,7 @@ export const campRoutes = [
     auth: 'optional',
     params: { campId: 'camp id' },
     reply: 'the CampSchedule list: id, sequence, title, description, goodsType, sign, awitSignType, date, paperId, signCount',
-    handle: (context) => {
-      const camp = findCamp(context.state, context.params.campId)
-      if (!camp) return fail(404, '训练营不存在')
+    handle: withCamp('campId', (context, camp) => {
       const signs = campArea(context.state).signs
       return ok(
         schedulesOf(context.state, camp).map(({ content: _content, ...schedule }) => ({
@@ -374,7 +409,7 @@ export const campRoutes = [
           signCount: signs.filter((sign) => sign.scheduleId === schedule.id).length,
         })),
       )
-    },
+    }),
   }),
   route({
     method: 'GET',
@@ -382,13 +417,11 @@ export const campRoutes = [
     auth: 'required',
     params: { campId: 'camp id' },
     reply: 'the days (yyyy-MM-dd) the member checked in',
-    handle: (context) => {
-      const camp = findCamp(context.state, context.params.campId)
-      if (!camp) return fail(404, '训练营不存在')
+    handle: withCamp('campId', (context, camp) => {
       const schedules = schedulesOf(context.state, camp)
-      const own = campArea(context.state).signs.filter((sign) => sign.campId === camp.id && sign.userId === context.user!.id)
+      const own = signsOf(context.state, camp.id, context.user!.id)
       return ok(own.map((sign) => schedules.find((s) => s.id === sign.scheduleId)?.date).filter(Boolean))
-    },
+    }),
   }),
   route({
     method: 'GET',
@@ -396,16 +429,12 @@ export const campRoutes = [
     auth: 'required',
     params: { scheduleId: 'task id' },
     reply: 'CampSchedule: title, content (JSON text of the blocks), minWordCount, minRecordTime, sign, answerContent (list)',
-    handle: (context) => {
-      const found = findSchedule(context.state, context.params.scheduleId)
-      if (!found) return fail(404, '任务不存在')
-      const { camp, schedule } = found
-      if (!isMember(camp, context.user)) return fail(1, '请先加入训练营')
+    handle: withMemberTask((context, camp, schedule) => {
       const sign = signState(context.state, camp, schedule, context.user)
       const own = ownSign(context.state, schedule.id, context.user!.id)
       const answerContent = (own?.answerContent ?? []).map((block) => (block.type === 'text' ? block : { ...block, mediaUri: mediaLink(context, block.mediaUri) ?? block.mediaUri }))
       return ok({ ...schedule, minWordCount: camp.minWordCount, minRecordTime: camp.minRecordTime, sign, answerContent })
-    },
+    }),
   }),
   route({
     method: 'POST',
@@ -413,20 +442,16 @@ export const campRoutes = [
     auth: 'required',
     params: { scheduleId: 'task id', goodsType: '"doc"', answerContent: 'JSON text of the answer blocks' },
     reply: 'nothing the app reads',
-    handle: (context) => {
-      const found = findSchedule(context.state, context.params.scheduleId)
-      if (!found) return fail(404, '任务不存在')
-      const { camp, schedule } = found
-      if (!isMember(camp, context.user)) return fail(1, '请先加入训练营')
+    handle: withMemberTask((context, camp, schedule) => {
       const state = signState(context.state, camp, schedule, context.user)
       if (state === -1) return fail(1, '该任务尚未开放')
       if (state > 0) return fail(1, '已经打过卡了')
       const blocks = readAnswer(context.state, context.params.answerContent)
       if (typeof blocks === 'string') return fail(1, blocks)
       const area = campArea(context.state)
-      area.signs.push({ id: area.nextId++, campId: camp.id, scheduleId: schedule.id, userId: context.user!.id, signTime: context.state.now(), scheduleType: 'doc', answerContent: blocks, likes: new Set(), extraLikes: 0, comments: [], extraPosts: 0 })
+      area.signs.push(newSign({ id: area.nextId++, campId: camp.id, scheduleId: schedule.id, userId: context.user!.id, signTime: context.state.now(), scheduleType: 'doc', answerContent: blocks }))
       return ok()
-    },
+    }),
   }),
   route({
     method: 'POST',
@@ -449,14 +474,12 @@ export const campRoutes = [
     params: { campId: 'camp id', page: 'from 1', pageSize: 'entries a page' },
     reply: 'page of CampJournalEntry, newest first; media as short-lived links',
     variants: { bigJournal: ['1'] },
-    handle: (context) => {
-      const camp = findCamp(context.state, context.params.campId)
-      if (!camp) return fail(404, '训练营不存在')
+    handle: withCamp('campId', (context, camp) => {
       const schedules = schedulesOf(context.state, camp)
       const signs = context.state.variants.bigJournal === '1' ? bigJournal(context.state, camp.id) : campArea(context.state).signs.filter((sign) => sign.campId === camp.id)
       const page = paged([...signs].sort((a, b) => b.signTime - a.signTime), context.params)
       return { ...page, data: (page.data as SignRecord[]).map((sign) => journalEntry(context, sign, schedules)) }
-    },
+    }),
   }),
   route({
     method: 'POST',
@@ -464,14 +487,12 @@ export const campRoutes = [
     auth: 'required',
     params: { id: 'check-in id' },
     reply: '{haveUp, upCount}: a second tap takes the like back',
-    handle: (context) => {
-      const sign = campArea(context.state).signs.find((s) => s.id === Number(context.params.id))
-      if (!sign) return fail(404, '打卡不存在')
+    handle: withSign((context, sign) => {
       const userId = context.user!.id
       if (sign.likes.has(userId)) sign.likes.delete(userId)
       else sign.likes.add(userId)
       return ok({ haveUp: sign.likes.has(userId) ? 1 : 0, upCount: sign.extraLikes + sign.likes.size })
-    },
+    }),
   }),
   route({
     method: 'POST',
@@ -479,15 +500,13 @@ export const campRoutes = [
     auth: 'required',
     params: { id: 'check-in id', content: 'the remark' },
     reply: 'the remark: id, nickname, username, teacherRole, content',
-    handle: (context) => {
-      const sign = campArea(context.state).signs.find((s) => s.id === Number(context.params.id))
+    handle: withSign((context, sign) => {
       const content = typeof context.params.content === 'string' ? context.params.content.trim() : ''
-      if (!sign) return fail(404, '打卡不存在')
       if (!content) return fail(1, '请输入评论内容')
       const remark = { id: sign.comments.length + 1, nickname: context.user!.nickname, username: context.user!.username, teacherRole: 0, content }
       sign.comments.push(remark)
       return ok(remark)
-    },
+    }),
   }),
   route({
     method: 'GET',
@@ -495,12 +514,10 @@ export const campRoutes = [
     auth: 'optional',
     params: { id: 'check-in id', page: 'from 1', pageSize: 'remarks a page' },
     reply: 'page of remarks',
-    handle: (context) => {
-      const sign = campArea(context.state).signs.find((s) => s.id === Number(context.params.id))
-      if (!sign) return fail(404, '打卡不存在')
+    handle: withSign((context, sign) => {
       const filler = Array.from({ length: sign.extraPosts }, (_, index) => ({ id: 100 + index, nickname: `学员${index + 1}`, username: '', teacherRole: 0, content: '一起加油！' }))
       return paged([...sign.comments, ...filler], context.params)
-    },
+    }),
   }),
   route({
     method: 'POST',
@@ -508,15 +525,13 @@ export const campRoutes = [
     auth: 'required',
     params: { campId: 'camp id' },
     reply: 'nothing the app reads; free camps only, or for owners of a related goods',
-    handle: (context) => {
-      const camp = findCamp(context.state, context.params.campId)
-      if (!camp) return fail(404, '训练营不存在')
+    handle: withCamp('campId', (context, camp) => {
       if (camp.members.includes(context.user!.id)) return ok()
       if (camp.price > 0) return fail(1, '请先购买该训练营')
       if (camp.relate_goods.length) return fail(1, '购买相关商品后即可加入')
       camp.members.push(context.user!.id)
       camp.sumMember += 1
       return ok()
-    },
+    }),
   }),
 ]

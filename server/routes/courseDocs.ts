@@ -4,7 +4,7 @@ import { fail, ok, paged, LOGIN_REQUIRED } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
 import { catalogueList, findCourse } from './course'
-import { findLesson, markCourseStarred, ownsCourse } from './coursePage'
+import { lessonWithCourse, markCourseStarred, ownsCourse } from './coursePage'
 
 interface DocumentSeed {
   content: string
@@ -139,8 +139,7 @@ export const courseDocRoutes = [
     reply:
       '{lesson {id, title, courseId, preview}, course {id, title, price, originPicture, isHave}, content (HTML: all of it for a reader of the course or a free lesson, only the trial part for a trial, else empty), isPreview, previewPercent, allowPreviewPicture, needJoinCourse}',
     handle: ({ params, user, state, headers }) => {
-      const lesson = findLesson(state, Number(params.id))
-      const course = lesson && findCourse(state, lesson.courseId)
+      const { lesson, course } = lessonWithCourse(state, params.id)
       if (!lesson || !course || lesson.contentType !== 'doc') return fail(404, '课时不存在')
       const document = documentOf(state, lesson.id)
       const owns = ownsCourse(course, user)

@@ -109,6 +109,17 @@ export function findLesson(state: ServerState, id: number): ServedLesson | undef
   return courseLessons(state, courseId).find((lesson) => lesson.id === id)
 }
 
+/** The lesson an id names and its course; either is missing when it does not exist. */
+export function lessonWithCourse(state: ServerState, id: unknown): { lesson?: ServedLesson; course?: CatalogueRow } {
+  const lesson = findLesson(state, Number(id))
+  return { lesson, course: lesson && findCourse(state, lesson.courseId) }
+}
+
+/** The answer to a learner who may not open a lesson: sign in first, or buy the course. */
+export function lessonRefused(user: SeedUser | null): Envelope {
+  return user ? fail(1, '请先开通课程') : fail(LOGIN_REQUIRED, '请先登录')
+}
+
 function userState(state: ServerState): CourseUserState {
   return state.area('courseUser', () => ({ favorites: new Set<string>(), stars: new Set<string>(), learning: new Map<string, Learning>(), lastLearn: new Map<string, number>() }))
 }
@@ -230,10 +241,9 @@ export const coursePageRoutes = [
     params: { id: 'lesson id', videoFormat: '"udp|rtmp" for a live stream the native player can play' },
     reply: 'the media of a video or live lesson: definition, media360pUri/540p/720p, mediaUri (HLS samples on this server; a lesson on air: a live HLS stream for videoFormat "udp|rtmp", else rtmp://), names, videoPictureUri, learnDuration, options, content; errno 1 without access',
     handle: ({ params, user, state, headers }) => {
-      const lesson = findLesson(state, Number(params.id))
-      const course = lesson && findCourse(state, lesson.courseId)
+      const { lesson, course } = lessonWithCourse(state, params.id)
       if (!lesson || !course) return fail(404, '课时不存在')
-      if (!mayOpen(course, lesson, user)) return user ? fail(1, '请先开通课程') : fail(LOGIN_REQUIRED, '请先登录')
+      if (!mayOpen(course, lesson, user)) return lessonRefused(user)
       if (user) userState(state).lastLearn.set(key(user, course.id), lesson.id)
       return ok({
         id: lesson.id,
@@ -256,8 +266,7 @@ export const coursePageRoutes = [
     params: { courseId: 'course id', lessonId: 'lesson id of that course', learnDuration: 'play position in whole seconds' },
     reply: 'nothing; the position is kept for the learner and comes back as the lesson\'s learnDuration',
     handle: ({ params, user, state }) => {
-      const lesson = findLesson(state, Number(params.lessonId))
-      const course = lesson && findCourse(state, lesson.courseId)
+      const { lesson, course } = lessonWithCourse(state, params.lessonId)
       if (!lesson || !course || lesson.courseId !== Number(params.courseId)) return fail(404, '课时不存在')
       const position = Number(params.learnDuration)
       if (!Number.isInteger(position) || position < 0) return fail(1, '学习进度无效')

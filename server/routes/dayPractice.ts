@@ -3,7 +3,7 @@ import { fail, ok, paged } from '../envelope'
 import { route } from '../routeTable'
 import type { ServerState } from '../state'
 import { findBank } from './qbank'
-import { idParam, questionArea, topState, userMap } from './questionArea'
+import { bankKey, dayParam, idParam, questionArea, topState, userMap } from './questionArea'
 import { dayQuestions } from './questionRuns'
 
 /** Days a bank offers, today included. */
@@ -20,7 +20,7 @@ export function serverDate(time: number): string {
 function dayResult(state: ServerState, userId: number, qBankId: number, date: string) {
   const area = questionArea(state)
   const questions = dayQuestions(area, qBankId, date)
-  const record = userId ? userMap(area.dayPractice, userId).get(`${qBankId}:${date}`) : undefined
+  const record = userId ? userMap(area.dayPractice, userId).get(bankKey(qBankId, date)) : undefined
   const states = record ? questions.map((q) => topState(area, q, record)) : []
   const doneCount = states.filter((s) => s !== 'unanswered').length
   const rightCount = states.filter((s) => s === 'right').length
@@ -58,9 +58,9 @@ export const dayPracticeRoutes = [
     reply: '{date, isDid, questionCount, doneCount, rightCount, accuracy}: the learner\'s result of that day',
     handle: ({ params, state, user }) => {
       const qBankId = idParam(params.qBankId)
-      const date = String(params.date ?? '')
+      const date = dayParam(params.date)
       if (!qBankId) return fail(1, '缺少题库参数')
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(1, '日期格式不正确')
+      if (!date) return fail(1, '日期格式不正确')
       return ok(dayResult(state, user!.id, qBankId, date))
     },
   }),

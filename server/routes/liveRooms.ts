@@ -4,8 +4,8 @@
 import { fail, ok, paged, LOGIN_REQUIRED } from '../envelope'
 import { route } from '../routeTable'
 import { seed, type SeedUser, type ServerState } from '../state'
-import { findCourse, resolveRow, resolveTime, type CatalogueRow } from './course'
-import { findLesson, ownsCourse } from './coursePage'
+import { resolveRow, resolveTime, type CatalogueRow } from './course'
+import { lessonRefused, lessonWithCourse, ownsCourse } from './coursePage'
 
 export interface RoomSeed {
   id: number
@@ -151,11 +151,10 @@ export const liveRoomRoutes = [
     params: { id: 'lesson id of a live or live-audio lesson', record: '1: its replay' },
     reply: '{id, title, courseId, liveStatus, audio, playUrl (the HLS stream, for one who may open the lesson)}',
     handle: ({ params, user, state, headers }) => {
-      const lesson = findLesson(state, Number(params.id))
-      const course = lesson && findCourse(state, lesson.courseId)
+      const { lesson, course } = lessonWithCourse(state, params.id)
       if (!lesson || !course || !['live', 'live-audio', 'audio'].includes(String(lesson.contentType))) return fail(404, '课时不存在')
       const mayWatch = ownsCourse(course, user) || lesson.free === 1
-      if (!mayWatch) return user ? fail(1, '请先开通课程') : fail(LOGIN_REQUIRED, '请先登录')
+      if (!mayWatch) return lessonRefused(user)
       return ok({
         id: lesson.id,
         title: lesson.title,

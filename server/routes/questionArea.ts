@@ -99,8 +99,10 @@ export interface QuestionArea {
   nextCommentId: number
   wrong: Map<number, Map<number, WrongEntry>>
   favorites: Map<number, Set<number>>
+  /** A learner's chapter practice, by `bankKey(qBankId, chapterId)`. */
   practice: Map<number, Map<string, PracticeRecord>>
   sittings: Map<number, Map<number, Sitting[]>>
+  /** A learner's daily practice answers, by `bankKey(qBankId, date)`. */
   dayPractice: Map<number, Map<string, Record<number, SavedAnswer>>>
   campDone: Map<number, Set<number>>
   feedback: { userId: number; questionId: number; content: string; time: number }[]
@@ -232,6 +234,12 @@ export function idParam(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
+/** A day from a query or body field: its yyyy-MM-dd text, or '' when it is not one. */
+export function dayParam(value: unknown): string {
+  const text = String(value ?? '')
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : ''
+}
+
 /** A range of a run: `page` from 1 of `pageSize` items; without a page size, the whole run. */
 function range<T>(items: T[], params: Record<string, unknown>): { data: T[]; count: number; currentPage: number; totalPages: number } {
   const pageSize = Math.min(1000, idParam(params.pageSize) || items.length || 1)
@@ -276,6 +284,19 @@ export function toClient(area: QuestionArea, q: Question, options: ClientOptions
 export function inScope(q: Question, qBankId: number, chapterId: number): boolean {
   return (!qBankId || q.qBankId === qBankId) && (!chapterId || q.chapterId === chapterId)
 }
+
+/** The questions of a bank's chapter in order (chapter 0: the whole bank). */
+export function chapterQuestions(area: QuestionArea, qBankId: number, chapterId: number): Question[] {
+  return area.bankQuestions.filter((q) => inScope(q, qBankId, chapterId))
+}
+
+/** Questions as a practice run serves them to a learner: with their keys and the learner's marks. */
+export function servedTo(area: QuestionArea, userId: number, answers?: Record<number, SavedAnswer>) {
+  return (q: Question) => toClient(area, q, { withKeys: true, userId, answers })
+}
+
+/** The key of a learner's record of a chapter or a day of a bank. */
+export const bankKey = (qBankId: number, chapterOrDay: number | string) => `${qBankId}:${chapterOrDay}`
 
 /** Sub-questions answer for their material question in the books. */
 export function topLevelId(area: QuestionArea, id: number): number {

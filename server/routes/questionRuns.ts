@@ -7,7 +7,7 @@ import { hasAnswer } from '../grading'
 import { chapterLockedFor } from './chapterTree'
 import { recordRightAnswers } from './rank'
 import type { Question } from '../../hybrid/html/vadomi/src/types'
-import { cleanAnswers, favoritesOf, idParam, inScope, listEnvelope, MAX_TEXT, questionArea, toClient, topLevelId, updateWrongBook, userMap, visibleNotes, type QuestionArea, type WrongEntry } from './questionArea'
+import { bankKey, chapterQuestions, cleanAnswers, dayParam, favoritesOf, idParam, inScope, listEnvelope, MAX_TEXT, questionArea, servedTo, topLevelId, updateWrongBook, userMap, visibleNotes, type QuestionArea, type WrongEntry } from './questionArea'
 
 const DEFAULT_RANDOM = 20
 const MAX_RANDOM = 100
@@ -56,8 +56,7 @@ export const questionRunRoutes = [
       const qBankId = idParam(params.qBankId)
       if (!qBankId) return fail(1, '缺少题库参数')
       if (chapterLockedFor(state, user, qBankId, idParam(params.chapterId))) return fail(1, '该章节需要开通题库后才可以学习')
-      const list = area.bankQuestions.filter((q) => inScope(q, qBankId, idParam(params.chapterId)))
-      return listEnvelope(list.map((q) => toClient(area, q, { withKeys: true, userId: user!.id })), params)
+      return listEnvelope(chapterQuestions(area, qBankId, idParam(params.chapterId)).map(servedTo(area, user!.id)), params)
     },
   }),
   route({
@@ -71,13 +70,13 @@ export const questionRunRoutes = [
       const qBankId = idParam(params.qBankId)
       if (!qBankId) return fail(1, '缺少题库参数')
       const count = Math.min(MAX_RANDOM, idParam(params.count) || DEFAULT_RANDOM)
-      const pool = area.bankQuestions.filter((q) => inScope(q, qBankId, idParam(params.chapterId)))
+      const pool = chapterQuestions(area, qBankId, idParam(params.chapterId))
       // Fisher-Yates over a copy, stopped once enough are drawn.
       for (let i = 0; i < Math.min(count, pool.length); i++) {
         const j = i + Math.floor(Math.random() * (pool.length - i))
         ;[pool[i], pool[j]] = [pool[j], pool[i]]
       }
-      return ok(pool.slice(0, count).map((q) => toClient(area, q, { withKeys: true, userId: user!.id })))
+      return ok(pool.slice(0, count).map(servedTo(area, user!.id)))
     },
   }),
   route({
@@ -90,7 +89,7 @@ export const questionRunRoutes = [
       const area = questionArea(state)
       const top = area.topLevel.get(topLevelId(area, idParam(params.id)))
       if (!top) return fail(1, '试题不存在或已删除')
-      return ok([toClient(area, top, { withKeys: true, userId: user!.id })])
+      return ok([servedTo(area, user!.id)(top)])
     },
   }),
   route({
@@ -104,11 +103,11 @@ export const questionRunRoutes = [
       const qBankId = idParam(params.qBankId)
       if (!qBankId) return fail(1, '缺少题库参数')
       const chapterId = idParam(params.chapterId)
-      const record = userMap(area.practice, user!.id).get(`${qBankId}:${chapterId}`)
+      const record = userMap(area.practice, user!.id).get(bankKey(qBankId, chapterId))
       const answers = record?.answers ?? {}
-      const list = area.bankQuestions.filter((q) => inScope(q, qBankId, chapterId))
+      const list = chapterQuestions(area, qBankId, chapterId)
       const open = list.findIndex((q) => (q.children?.length ? q.children : [q]).some((c) => !answers[c.id]))
-      return ok({ questions: list.map((q) => toClient(area, q, { withKeys: true, userId: user!.id, answers })), position: Math.max(0, open) })
+      return ok({ questions: list.map(servedTo(area, user!.id, answers)), position: Math.max(0, open) })
     },
   }),
   route({
@@ -141,16 +140,16 @@ export const questionRunRoutes = [
         items = entries
           .map((e) => ({ q: area.topLevel.get(e.questionId), e }))
           .filter((x): x is { q: Question; e: WrongEntry } => !!x.q && inScope(x.q, qBankId, chapterId))
-          .map(({ q, e }) => toClient(area, q, { withKeys: true, userId, answers: e.answers }))
+          .map(({ q, e }) => servedTo(area, userId, e.answers)(q))
       } else if (book === 'favorite') {
         const ids = favoritesOf(area, userId)
-        items = [...ids].map((id) => area.topLevel.get(id)).filter((q): q is Question => !!q && inScope(q, qBankId, chapterId)).map((q) => toClient(area, q, { withKeys: true, userId }))
+        items = [...ids].map((id) => area.topLevel.get(id)).filter((q): q is Question => !!q && inScope(q, qBankId, chapterId)).map(servedTo(area, userId))
       } else if (book === 'note') {
         const ids = new Set(visibleNotes(area, userId).map((c) => c.gId))
-        items = area.bankQuestions.filter((q) => ids.has(q.id) && inScope(q, qBankId, chapterId)).map((q) => toClient(area, q, { withKeys: true, userId }))
+        items = chapterQuestions(area, qBankId, chapterId).filter((q) => ids.has(q.id)).map(servedTo(area, userId))
       } else {
-        const record = userMap(area.practice, userId).get(`${qBankId}:${chapterId}`)
-        items = area.bankQuestions.filter((q) => inScope(q, qBankId, chapterId)).map((q) => toClient(area, q, { withKeys: true, userId, answers: record?.answers }))
+        const record = userMap(area.practice, userId).get(bankKey(qBankId, chapterId))
+        items = chapterQuestions(area, qBankId, chapterId).map(servedTo(area, userId, record?.answers))
       }
       return listEnvelope(items, params)
     },
@@ -171,17 +170,17 @@ export const questionRunRoutes = [
       const chapterId = idParam(params.chapterId)
       if (runType === 'chapter' || runType === 'history') {
         const records = userMap(area.practice, user!.id)
-        const key = `${qBankId}:${chapterId}`
+        const key = bankKey(qBankId, chapterId)
         const record = records.get(key) ?? { qBankId, chapterId, answers: {}, updatedTime: now }
         Object.assign(record.answers, answers)
         record.updatedTime = now
         records.set(key, record)
       }
       if (runType === 'dayPractice') {
-        const date = String(params.date ?? '')
-        if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(1, '日期格式不正确')
+        const date = dayParam(params.date)
+        if (!date) return fail(1, '日期格式不正确')
         const days = userMap(area.dayPractice, user!.id)
-        days.set(`${qBankId}:${date}`, { ...(days.get(`${qBankId}:${date}`) ?? {}), ...answers })
+        days.set(bankKey(qBankId, date), { ...(days.get(bankKey(qBankId, date)) ?? {}), ...answers })
       }
       updateWrongBook(area, user!.id, answers, now)
       recordRightAnswers(state, user!.id, answers, now)
@@ -197,11 +196,11 @@ export const questionRunRoutes = [
     handle: ({ params, state, user }) => {
       const area = questionArea(state)
       const qBankId = idParam(params.qBankId)
-      const date = String(params.date ?? '')
+      const date = dayParam(params.date)
       if (!qBankId) return fail(1, '缺少题库参数')
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(1, '日期格式不正确')
-      const record = userMap(area.dayPractice, user!.id).get(`${qBankId}:${date}`)
-      return ok({ questions: dayQuestions(area, qBankId, date).map((q) => toClient(area, q, { withKeys: true, userId: user!.id, answers: record })), isDid: record ? 1 : 0 })
+      if (!date) return fail(1, '日期格式不正确')
+      const record = userMap(area.dayPractice, user!.id).get(bankKey(qBankId, date))
+      return ok({ questions: dayQuestions(area, qBankId, date).map(servedTo(area, user!.id, record)), isDid: record ? 1 : 0 })
     },
   }),
   route({
