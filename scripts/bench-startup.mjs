@@ -10,10 +10,11 @@
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { run, start } from './proc.mjs'
-import { waitFor } from './benchSupport.mjs'
 
+// Set before env.mjs is first loaded (benchSupport imports it too): it reads the port base once.
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '8966'
 const { deployment } = await import('./env.mjs')
+const { waitFor } = await import('./benchSupport.mjs')
 const { env, outDir, appPort, serverPort } = deployment('test')
 const minimalPort = appPort + 2
 const minimalOutDir = `dist-bench-minimal-${appPort}`
