@@ -20,9 +20,10 @@ function localWebPages(dir = join(root, 'hybrid/html')): Record<string, string> 
 }
 
 // Start-up files. The home page is always the bottom page, so what its first screen needs is fetched
-// beside the entry in a few files: "app" (what the entry loads and only the app uses), "shared"
-// (what the app's entry and a local web page both load, Vue among it), "home" (the home page, the
-// home and course tabs, the node list and the nodes an operator puts at the top) and "nodes"
+// beside the entry in a few files: "app" (what the entry loads and only the app uses, the home page
+// among it: the entry imports it), "shared" (what the app's entry and a local web page both load,
+// Vue among it), "home" (the home and course tabs, the node list and the nodes an operator puts at
+// the top: what the home page imports when it draws its first tab, after the tab bar) and "nodes"
 // (every other node component, one lazy file). Everything else is split as the bundler decides.
 const HOME_ROOTS = [
   /[\\/]pages[\\/]index\.vue$/,
@@ -81,7 +82,8 @@ function startUpChunks(appEntry: string, otherEntries: string[]) {
       handler(_html, context) {
         if (!context.bundle || context.filename !== appEntry) return
         const bundle = context.bundle
-        const home = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === 'home')
+        // The start-up file, not a page's chunk that happens to share the name.
+        const home = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === 'home' && !output.facadeModuleId)
         if (!home || home.type !== 'chunk') return
         const seen = new Set<string>()
         const files: string[] = []

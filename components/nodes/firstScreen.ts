@@ -38,14 +38,17 @@ export function afterFirstScreen(start: () => void): () => void {
   const run = () => {
     if (!cancelled) start()
   }
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (callback: () => void) => setTimeout(callback, 16)
-  frame(() =>
-    setTimeout(() => {
-      waiting.push(run)
-      release()
-    }),
-  )
+  afterFrame(() => {
+    waiting.push(run)
+    release()
+  })
   return () => {
     cancelled = true
   }
+}
+
+/** Calls `next` once the frame being drawn now is on the screen (in a task after that frame). */
+export function afterFrame(next: () => void): void {
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (callback: () => void) => setTimeout(callback, 16)
+  frame(() => setTimeout(next))
 }

@@ -1,6 +1,6 @@
 // What the node list draws and how far apart.
 import type { DecorationNode } from '@/common/services/types'
-import { hasNodeComponent } from './nodeLoader'
+import { hasNodeComponent } from './nodeFiles'
 import { isOn } from './nodeProps'
 
 /** The nodes drawn: not hidden, of a known type, and no coupon list in the reduced mode. */

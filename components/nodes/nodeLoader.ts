@@ -13,8 +13,3 @@ export function nodeComponent(type: unknown): Component | undefined {
   if (!loaded.has(name)) loaded.set(name, defineAsyncComponent(loader))
   return loaded.get(name)
 }
-
-export function hasNodeComponent(type: unknown): boolean {
-  const name = nodeComponentName(type)
-  return !!name && !!files[`./${name}.vue`]
-}

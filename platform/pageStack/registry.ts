@@ -53,3 +53,20 @@ export const appRegistry: PageRegistry = {
     return lookup(appFiles, '/' + path.replace(/^\/+/, '') + '.vue')
   },
 }
+
+/**
+ * A registry that serves some app pages from components already loaded (the entry file brings
+ * the home page, which is always the bottom page), instead of fetching their files.
+ */
+export function withLoadedPages(registry: PageRegistry, pages: Record<string, Component>): PageRegistry {
+  return {
+    resolve(path) {
+      const resolved = registry.resolve(path)
+      const page = Object.hasOwn(pages, path) ? pages[path] : undefined
+      // Only the app's own route: a test page standing in for it keeps its own file.
+      if (resolved.kind !== 'page' || !page || resolved.route !== findRoute(path)) return resolved
+      return { ...resolved, load: () => Promise.resolve({ default: page }) }
+    },
+    file: (path) => registry.file(path),
+  }
+}
