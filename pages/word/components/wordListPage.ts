@@ -1,13 +1,15 @@
-// What the paged vocabulary pages share: their list, its paging on at the bottom, its indicator
-// released when covered and disposed on close, and the page state it gives. A page extends it.
+// What the paged vocabulary pages share beyond the paged list page: the page state their shell
+// shows, and a load that starts the list or reloads it. A page extends it.
 import { defineComponent } from 'vue'
-import { PagedList, type PageFetcher } from '@/common/services/paging'
+import type { PageFetcher } from '@/common/services/paging'
+import { pagedListPage } from '@/components/common/pagedListPage'
 import { wordPageState, type WordPageState } from './wordShell.vue'
 
 export function wordListPage<T>(fetchPage: PageFetcher<T>, pageSize: number) {
   return defineComponent({
+    extends: pagedListPage<T>(pageSize, fetchPage),
     data() {
-      return { list: new PagedList<T>(fetchPage, { pageSize }), answered: false }
+      return { answered: false }
     },
     computed: {
       state(): WordPageState {
@@ -16,15 +18,6 @@ export function wordListPage<T>(fetchPage: PageFetcher<T>, pageSize: number) {
       },
     },
     methods: {
-      onUnload() {
-        this.list.dispose()
-      },
-      onHide() {
-        this.list.releaseIndicator()
-      },
-      onReachBottom() {
-        if (this.list.status === 1) void this.list.loadNext()
-      },
       /** The first page, or page 1 again once the list has loaded (it may have changed meanwhile). */
       async load() {
         await (this.list.loaded ? this.list.reload() : this.list.loadNext())
