@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { goLogin, intercept, loginGuard, type InterceptRecord } from './loginGuard'
-import { clearToken, setToken } from './token'
+import { clearToken } from './token'
 import { installAppGlobals } from './appGlobals'
 import { appStore } from '@/common/store/appStore'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import QvLogin from '@/components/common/qv-login.vue'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 /** The token stored (or cleared) and its listeners told, as the storage write finishes. */
-const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
 const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 async function signIn(token = 'demo-token-linxm') {
-  await tokenSet(token)
+  await storeToken(token)
   await flushPromises()
 }
 
@@ -48,15 +47,10 @@ function mountHost(options: { checkScene?: boolean; withSheet?: boolean } = {}) 
   return { wrapper, calls, sheet, page: wrapper.vm as unknown as Record<string, (...args: unknown[]) => void> }
 }
 
-let shown: ReturnType<typeof createRecordingUi>
-
-beforeEach(() => {
-  shown = createRecordingUi()
-  setUiBackend(shown)
-})
+let shown: RecordingUi
+useRecordingUi((fresh) => (shown = fresh))
 
 afterEach(() => {
-  setUiBackend(null)
   appStore.reset()
   vi.restoreAllMocks()
 })

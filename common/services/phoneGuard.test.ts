@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { bindWechatPhone, interceptPhone, interceptPhoneAsync, phoneGuardDecision, PHONE_PAGE, type PhoneGuardFacts, type PhoneGuardDecision } from './phoneGuard'
-import { setToken } from './token'
+
 import { updateLocalUser } from './appUtils'
 import { installAppGlobals } from './appGlobals'
 import { appStore } from '@/common/store/appStore'
@@ -13,6 +13,9 @@ import OpenModal from '@/components/common/openModal.vue'
 import type { AdminConfig } from './types'
 import { storedUser } from './account'
 import { useStandIn } from '@/tests/standIn'
+import { storeToken, useRecordingUi } from '@/tests/doubles'
+
+useRecordingUi()
 
 describe('phoneGuardDecision', () => {
   const cases: Array<[label: string, facts: Partial<PhoneGuardFacts>, decision: PhoneGuardDecision]> = [
@@ -50,18 +53,16 @@ const required = { needPhone: true, needPhoneTip: '请先绑定手机号再学�
 let navigateTo: ReturnType<typeof vi.fn<(url: string) => void>>
 
 beforeEach(() => {
-  setUiBackend(createRecordingUi())
   navigateTo = vi.fn<(url: string) => void>()
   setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
 })
 
 afterEach(() => {
-  setUiBackend(null)
   setPageStackBridge(null)
   appStore.reset()
 })
 
-const signIn = () => new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
+const signIn = () => storeToken('demo-token-linxm')
 
 describe('interceptPhone, action form', () => {
   it('sends a signed-in learner without a phone to the phone page and drops the action; a stored phone lets it through', async () => {

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { CART_PLUGINS, createPluginGate, type GateGoods, type PluginGateHost, type PluginSheetOptions } from './pluginGate'
-import { clearToken, setToken } from './token'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
+import { clearToken } from './token'
 import { _signAgreement } from './api/pluginApi'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import { quietExpectedConsole } from '@/tests/console'
+import { storeToken, useRecordingUi } from '@/tests/doubles'
 
 quietExpectedConsole(/报错接口/)
 
 /** The token stored (or cleared) and its listeners told, as the storage write finishes. */
-const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
 const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 const AGREEMENT_PATH = '/api/agreement/need_sign_agreement_list'
@@ -69,14 +68,14 @@ async function checks(): Promise<string[]> {
     })
 }
 
+useRecordingUi()
+
 beforeEach(async () => {
-  setUiBackend(createRecordingUi())
   await useStandIn()
-  await tokenSet('demo-token-linxm')
+  await storeToken('demo-token-linxm')
 })
 
 afterEach(() => {
-  setUiBackend(null)
   clearToken()
 })
 

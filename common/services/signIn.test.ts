@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adoptToken, signInWithLinkToken, type LinkTokenOutcome } from './signIn'
-import { clearToken, getToken, setToken } from './token'
+import { clearToken, getToken } from './token'
 import { LAST_ACCOUNT_KEY, USER_INFO_KEY } from './account'
 import { appStore } from '@/common/store/appStore'
 import { getStorageSync } from '@/platform/storage'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const LINXM = 'demo-token-linxm'
 const ZHAOY = 'demo-token-zhaoy'
 
-const storeToken = (token: string) => new Promise<void>((resolve) => setToken(token, resolve))
-
-let shown: ReturnType<typeof createRecordingUi>
+let shown: RecordingUi
+useRecordingUi((fresh) => (shown = fresh))
 
 beforeEach(async () => {
   await useStandIn()
-  shown = createRecordingUi()
-  setUiBackend(shown)
 })
 
 afterEach(() => {
-  setUiBackend(null)
   appStore.reset()
   vi.restoreAllMocks()
 })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
-import { setToken } from '@/common/services/token'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
+
 import { setPermissionScript, settingsOpened, type PermissionScript } from '@/platform/permissions'
 import * as picture from '@/platform/picture'
 import * as share from '@/platform/share'
@@ -11,25 +10,24 @@ import { serverRequests, useStandIn } from '@/tests/standIn'
 import addGroup from '@/components/common/add-group.vue'
 import giftList from './giftList.vue'
 import timeDiscount from './timeDiscount.vue'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const global = { plugins: [{ install: installAppGlobals }] }
-let recording: ReturnType<typeof createRecordingUi>
+let recording: RecordingUi
+useRecordingUi((fresh) => (recording = fresh))
 
 beforeEach(async () => {
   await useStandIn()
-  recording = createRecordingUi()
-  setUiBackend(recording)
 })
 
 afterEach(() => {
-  setUiBackend(null)
   setPermissionScript(null)
   setPageStackBridge(null)
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
-const signIn = () => new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
+const signIn = () => storeToken('demo-token-linxm')
 
 describe('join-group card', () => {
   it.each([

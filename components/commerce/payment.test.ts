@@ -1,26 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
-import { setToken } from '@/common/services/token'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
+
 import { setPaymentScript, type PaymentOutcome } from '@/platform/payment'
 import { control, serverRequests, standInUrl, useStandIn } from '@/tests/standIn'
 import * as system from '@/platform/system'
 import payment from './payment.vue'
 import { orderFields, payWays } from './paymentRules'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const global = { plugins: [{ install: installAppGlobals }] }
-let recording: ReturnType<typeof createRecordingUi>
+let recording: RecordingUi
+useRecordingUi((fresh) => (recording = fresh))
 
 beforeEach(async () => {
   await useStandIn()
-  await new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
-  recording = createRecordingUi()
-  setUiBackend(recording)
+  await storeToken('demo-token-linxm')
 })
 
 afterEach(() => {
-  setUiBackend(null)
   setPaymentScript(null)
   vi.restoreAllMocks()
 })

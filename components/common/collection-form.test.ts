@@ -4,11 +4,11 @@ import collectionForm from './collection-form.vue'
 import modalCaptcha from './modalCaptcha.vue'
 import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { installAppGlobals } from '@/common/services/appGlobals'
-import { clearToken, setToken } from '@/common/services/token'
+import { clearToken } from '@/common/services/token'
 import { setStorageSync } from '@/platform/storage'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { narrowFormRecord } from '@/common/services/api/pluginTypes'
 import { serverRequests, useStandIn } from '@/tests/standIn'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 // The uploads are the cloud routine's; here a double whose batches and lookup the test answers.
 const uploads = vi.hoisted(() => ({
@@ -25,7 +25,6 @@ vi.mock('@/common/services/pluginUploads', async (original) => ({
 }))
 
 /** The token stored (or cleared) and its listeners told, as the storage write finishes. */
-const tokenSet = (token: string) => new Promise<void>((resolve) => setToken(token, () => resolve()))
 const tokenCleared = () => new Promise<void>((resolve) => clearToken(() => resolve()))
 
 // Form 43 of the stand-in: name, phone, an identity picture, two fields of one picture kind, a choice.
@@ -42,7 +41,8 @@ const form = narrowFormRecord({
   ],
 })
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 let wrapper: VueWrapper | null = null
 
 async function mountForm() {
@@ -57,20 +57,17 @@ async function mountForm() {
 const records = () => serverRequests('/api/v1/info_collection/record')
 
 beforeEach(async () => {
-  ui = createRecordingUi()
-  setUiBackend(ui)
   uploads.lookup = null
   uploads.batches = []
   await useStandIn()
   // The sample learner, whose stored record carries the account phone: no SMS step.
   setStorageSync('userInfo', { id: 1001, phone: '13800138000', phonePre: '+86' })
-  await tokenSet('demo-token-linxm')
+  await storeToken('demo-token-linxm')
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setUiBackend(null)
   clearToken()
 })
 

@@ -1,23 +1,19 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
-import { setUiBackend, createRecordingUi } from '@/platform/ui'
 import { shareContent } from '@/platform/share'
 import qvShare, { buildShareLink } from './qvShare.vue'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
 const global = { plugins: [{ install: installAppGlobals }] }
 
 const shareInfo = { title: '行测刷题营', summary: '邀请你一起来学习哦', link: '/pages/course/index?id=7', imageUrl: '' }
 
-let recording: ReturnType<typeof createRecordingUi>
+let recording: RecordingUi
+useRecordingUi((fresh) => (recording = fresh))
 
-beforeEach(() => {
-  recording = createRecordingUi()
-  setUiBackend(recording)
-})
 
 afterEach(() => {
-  setUiBackend(null)
   vi.unstubAllGlobals()
   Reflect.deleteProperty(navigator, 'share')
 })

@@ -6,8 +6,8 @@ import { installAppGlobals } from '@/common/services/appGlobals'
 import { getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import { getStorageSync } from '@/platform/storage'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
 const facts: LoginFacts = {
   thirdloginProvider: ['weixin'],
@@ -19,16 +19,14 @@ const facts: LoginFacts = {
   disabledFinger: false,
 }
 
-let shown: ReturnType<typeof createRecordingUi>
+let shown: RecordingUi
+useRecordingUi((fresh) => (shown = fresh))
 
 beforeEach(async () => {
   await useStandIn()
-  shown = createRecordingUi()
-  setUiBackend(shown)
 })
 
 afterEach(() => {
-  setUiBackend(null)
   appStore.reset()
 })
 

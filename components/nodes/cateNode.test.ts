@@ -4,32 +4,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { appStore } from '@/common/store/appStore'
-import { setToken } from '@/common/services/token'
+
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import type { DecorationNode } from '@/common/services/types'
 import qvCateCourse from './qvCateCourse.vue'
 import qvCateQbank from './qvCateQbank.vue'
 import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 quietExpectedConsole(SERVER_ERROR_LOGGED)
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 
 beforeEach(async () => {
   await useStandIn()
   appStore.reset()
-  ui = createRecordingUi()
-  setUiBackend(ui)
   stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
   setPageStackBridge(stack)
 })
 
 afterEach(() => {
   setPageStackBridge(null)
-  setUiBackend(null)
 })
 
 /** The list requests the server has seen, with their recommendation fields. */
@@ -93,7 +91,7 @@ describe('category nodes', () => {
   })
 
   it('empties the list on a no-login errno and keeps it on another error', async () => {
-    await new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
+    await storeToken('demo-token-linxm')
     const wrapper = mountNode(qvCateCourse, { type: 'cate-course', data: [{ id: 11 }, { id: 12 }, { id: 14 }] })
     await vi.waitFor(() => expect(wrapper.findAll('.qv-product').length).toBeGreaterThan(0))
     const tabs = wrapper.findAll('.qv-cate__tab')

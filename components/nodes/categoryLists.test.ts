@@ -4,25 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { appStore } from '@/common/store/appStore'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { serverRequests, useStandIn } from '@/tests/standIn'
 import type { DecorationNode } from '@/common/services/types'
 import { categoryList, earlyListsAnswered, forgetEarlyLists, startCategoryLists } from './categoryLists'
 import { afterFirstScreen, holdFirstScreen } from './firstScreen'
 import qvCateCourse from './qvCateCourse.vue'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 
 beforeEach(async () => {
   await useStandIn()
   appStore.reset()
   forgetEarlyLists()
-  ui = createRecordingUi()
-  setUiBackend(ui)
 })
 
 afterEach(() => {
-  setUiBackend(null)
   forgetEarlyLists()
 })
 

@@ -5,26 +5,24 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { setStorageSync } from '@/platform/storage'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, useStandIn } from '@/tests/standIn'
 import type { Paper } from '@/common/services/api/practiceTypes'
 import paperModal from './paperModal.vue'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 
 beforeEach(async () => {
   await useStandIn()
   setStorageSync('token-v3-1-0', 'demo-token-linxm')
-  ui = createRecordingUi()
-  setUiBackend(ui)
   stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
   setPageStackBridge(stack)
 })
 
 afterEach(() => {
   setPageStackBridge(null)
-  setUiBackend(null)
 })
 
 const rule = (extra: Partial<Paper> = {}): Paper => ({ id: 7001, name: '行测随机组卷', isRule: 1, limitedTime: 30, allowTimes: 3, haveDone: 0, note: 'user', ...extra })

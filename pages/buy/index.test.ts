@@ -4,43 +4,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { resetConfigCache } from '@/common/services/config'
-import { setToken } from '@/common/services/token'
+
 import { appStore } from '@/common/store/appStore'
 import { setPageStackBridge } from '@/platform/pageStack/bridge'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import checkout from './index.vue'
+import { countFetchesInFlight, storeToken, useRecordingUi } from '@/tests/doubles'
 
 let wrapper: VueWrapper<any> | undefined
 
 // Answers still on their way: a late answer has arrived once none is left.
-let inFlight = 0
-const realFetch = globalThis.fetch
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-  inFlight += 1
-  try {
-    return await realFetch(...args)
-  } finally {
-    inFlight -= 1
-  }
-}
-const answered = () => vi.waitFor(() => expect(inFlight).toBe(0))
+const { answered } = countFetchesInFlight()
 const reLaunch = vi.fn<(url: string) => void>()
+
+useRecordingUi()
 
 beforeEach(async () => {
   await useStandIn()
   resetConfigCache()
   appStore.reset()
-  setUiBackend(createRecordingUi())
   setPageStackBridge({ getCurrentPages: () => [], navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch, navigateBack: vi.fn() })
   reLaunch.mockClear()
-  await new Promise<void>((resolve) => setToken('demo-token-linxm', resolve))
+  await storeToken('demo-token-linxm')
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  setUiBackend(null)
   setPageStackBridge(null)
 })
 

@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { resetConfigCache } from '@/common/services/config'
-import { getToken, setToken } from '@/common/services/token'
+import { getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import { emit, on, off } from '@/platform/events'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
-import { createRecordingUi, setUiBackend, type ModalOptions } from '@/platform/ui'
+import type { ModalOptions } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import coursePage from './index.vue'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const steps: string[] = []
 
@@ -27,7 +28,8 @@ vi.mock('./index/playback', async (original) => {
 const LEARNER = 'demo-token-linxm'
 const OTHER = 'demo-token-zhaoy'
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 let stack: PageStackBridge & { replaceAddress: ReturnType<typeof vi.fn<(page: unknown, query: Record<string, string>) => void>>; navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
 let wrapper: VueWrapper<any> | undefined
 
@@ -43,15 +45,11 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
   }
 }
 
-const storeToken = (token: string) => new Promise<void>((resolve) => setToken(token, resolve))
-
 beforeEach(async () => {
   await useStandIn()
   resetConfigCache()
   appStore.reset()
   steps.length = 0
-  ui = createRecordingUi()
-  setUiBackend(ui)
   stack = {
     getCurrentPages: () => (wrapper ? [{ route: '/pages/course/index', query: {}, instance: wrapper.vm }] : []),
     navigateTo: vi.fn<(url: string) => void>(),
@@ -68,7 +66,6 @@ afterEach(async () => {
   wrapper?.unmount()
   wrapper = undefined
   setPageStackBridge(null)
-  setUiBackend(null)
   vi.restoreAllMocks()
 })
 

@@ -6,15 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { resetConfigCache } from '@/common/services/config'
-import { setToken } from '@/common/services/token'
+
 import { appStore } from '@/common/store/appStore'
 import { setPageStackBridge, type PageStackBridge, type SubViewHandle } from '@/platform/pageStack/bridge'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { createFakePlayer, type PlayerParams } from '@/platform/video/player'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import { createVideoSubView } from './index/videoSubView'
 import coursePage from './index.vue'
+import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const LEARNER = 'demo-token-linxm'
 const JANUARY = 115002 // 64 s, saved at 20 s
@@ -29,19 +29,16 @@ interface Opened {
   log: unknown[]
 }
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 let logged: string[]
 const opened: Array<{ wrapper: VueWrapper<any>; close(): void }> = []
 let stack: PageStackBridge
-
-const storeToken = (token: string) => new Promise<void>((resolve) => setToken(token, resolve))
 
 beforeEach(async () => {
   await useStandIn()
   resetConfigCache()
   appStore.reset()
-  ui = createRecordingUi()
-  setUiBackend(ui)
   removeStorageSync('courseAutoNext')
   removeStorageSync('videoProxy')
   removeStorageSync('lastLearnCourseId')
@@ -61,7 +58,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   setPageStackBridge(null)
-  setUiBackend(null)
 })
 
 /** A course page with a sub-view of its own, as the page stack lays one over each page. */

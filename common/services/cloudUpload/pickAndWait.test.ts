@@ -1,17 +1,13 @@
 // The picture source choice under each permission answer, and the counting wait of a submission.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import { setPermissionScript, settingsOpened, type PermissionScript } from '@/platform/permissions'
 import { PICK_TEXTS, pickImageSource } from './pickImage'
 import { CountingWait } from './countingWait'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
-let shown: ReturnType<typeof createRecordingUi>
-beforeEach(() => {
-  shown = createRecordingUi()
-  setUiBackend(shown)
-})
+let shown: RecordingUi
+useRecordingUi((fresh) => (shown = fresh))
 afterEach(() => {
-  setUiBackend(null)
   setPermissionScript(null)
 })
 

@@ -3,10 +3,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { _getLessonList } from '@/common/services/api/courseApi'
 import type { Lesson } from '@/common/services/api/types'
-import { setToken } from '@/common/services/token'
+
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import { saveProgress, savesAt, type ProgressPage } from './progress'
+import { storeToken } from '@/tests/doubles'
 
 const LEARNER = 'demo-token-linxm'
 const row = (id: number, contentType: string, extra: Partial<Lesson> = {}) => ({ id, type: 'section', contentType, learnDuration: 5, ...extra }) as Lesson
@@ -16,7 +17,6 @@ function pageWith(lesson: Lesson | undefined, position: number, positionOf = les
   return { courseId: 101, activeLessonIndex: lesson ? 0 : -1, displayedLessons: lessons, lessons, currentLessonPlayTime: position, currentLessonPlayId: positionOf }
 }
 
-const storeToken = (token: string) => new Promise<void>((resolve) => setToken(token, resolve))
 const sent = async () => (await serverRequests('/api/lesson/learn')).map((entry) => entry.body)
 
 beforeEach(async () => {

@@ -3,22 +3,20 @@ import { mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { buildConfig } from '@/common/services/buildConfig'
 import { narrowLesson, type Lesson } from '@/common/services/api/types'
-import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import myLesson from './myLesson.vue'
+import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
 const lesson = (fields: Partial<Lesson> & { id: number }): Lesson => narrowLesson({ type: 'section', contentType: 'video', title: `课时${fields.id}`, mediaTime: 60, ...fields })
 
-let ui: ReturnType<typeof createRecordingUi>
+let ui: RecordingUi
+useRecordingUi((fresh) => (ui = fresh))
 const allowDownloads = buildConfig.forbiddenVideoDownload
 
 beforeEach(() => {
-  ui = createRecordingUi()
-  setUiBackend(ui)
   buildConfig.forbiddenVideoDownload = 0
 })
 
 afterEach(() => {
-  setUiBackend(null)
   buildConfig.forbiddenVideoDownload = allowDownloads
 })
 
