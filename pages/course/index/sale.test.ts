@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Sku } from '@/common/services/api/types'
-import { courseCartItem, groupCardStep, tuanPrice, withCartItem, GROUP_BEFORE_JOIN } from './sale'
+import { courseCartItem, groupCardStep, withCartItem, GROUP_BEFORE_JOIN } from './sale'
 
 const sku = (id: number, fields: Partial<Sku> = {}): Sku => ({ id, price: 30, marketPrice: 0, expiryDay: 0, learnDeadline: 0, alias: '', discountAlias: '', description: '', skuName: '', limit: 0, ...fields })
 
@@ -12,16 +12,6 @@ describe('the group card', () => {
     ['before joining otherwise only the toast', { isHave: false, beforeJoinShow: false }, { kind: 'toast', text: GROUP_BEFORE_JOIN }],
   ])('%s', (_name, inputs, step) => {
     expect(groupCardStep(inputs)).toEqual(step)
-  })
-})
-
-describe('the group-buy card price', () => {
-  it.each<[string, Parameters<typeof tuanPrice>[0], number]>([
-    ["the captain's price", { price: 39, captainPrice: 29 }, 29],
-    ["a captain price of 0 shows the member's", { price: 39, captainPrice: 0 }, 39],
-    ['nothing sent', undefined, 0],
-  ])('%s', (_name, joinbuy, price) => {
-    expect(tuanPrice(joinbuy)).toBe(price)
   })
 })
 

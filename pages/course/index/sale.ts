@@ -1,6 +1,6 @@
 // The course page's own sale rules beside the shared sale values: what a tap on the group entry
-// does, the price the group-buy card names, and the cart row of the course in a chosen option.
-import type { ActivityJoinbuy, CartItem, Sku } from '@/common/services/api/types'
+// does and the cart row of the course in a chosen option.
+import type { CartItem, Sku } from '@/common/services/api/types'
 import { skuLabel } from '@/common/services/commerce/records'
 import { dateFormat } from '@/common/services/formatHelpers'
 
@@ -11,11 +11,6 @@ export type GroupCardStep = { kind: 'show' } | { kind: 'toast'; text: string }
 /** The card shows to an owner, or to anyone when the course lets its group be seen before joining. */
 export function groupCardStep({ isHave, beforeJoinShow }: { isHave: boolean; beforeJoinShow: boolean }): GroupCardStep {
   return isHave || beforeJoinShow ? { kind: 'show' } : { kind: 'toast', text: GROUP_BEFORE_JOIN }
-}
-
-/** The captain's price; a captain price of 0 is no price of its own, so the member's shows. */
-export function tuanPrice(joinbuy: Pick<ActivityJoinbuy, 'price' | 'captainPrice'> | undefined): number {
-  return Number(joinbuy?.captainPrice) || Number(joinbuy?.price) || 0
 }
 
 export interface CartCourse {
