@@ -1,4 +1,4 @@
-// The pictures of the commerce icons (pay ways, the checkout's marks), added to the `qv-*` set.
+// The pictures of the commerce icons (pay ways, the checkout's marks, the sale cards), added to the `qv-*` set.
 import { addQvIcons } from '@/components/common/qvIconSet'
 
 addQvIcons({
@@ -12,4 +12,5 @@ addQvIcons({
   'qv-wancheng': { paths: ['M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19z', 'M7.5 12.3l3 3 6-6.3'], strokeWidth: 2 },
   'qv-address': { paths: ['M12 21s-6.5-5.7-6.5-11a6.5 6.5 0 0 1 13 0c0 5.3-6.5 11-6.5 11z', 'M12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'] },
   'qv-gift': { paths: ['M4 10h16v10H4z', 'M3 7h18v3H3z', 'M12 7v13', 'M12 7c-1.5-3-5-3.5-5-1.3S10 7 12 7c2 0 5-.3 5-1.3S13.5 4 12 7z'] },
+  'qv-group': { paths: ['M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z', 'M2.5 20a6.5 6.5 0 0 1 13 0', 'M16 4.5a3.5 3.5 0 0 1 0 6.5', 'M18 14a6.5 6.5 0 0 1 3.5 6'] },
 })

@@ -8,6 +8,7 @@ import { resetConfigCache } from '@/common/services/config'
 import { getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import { emit, on, off } from '@/platform/events'
+import { reportGroupBuy } from '@/components/commerce/saleEvents'
 import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
 import type { ModalOptions } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
@@ -324,5 +325,61 @@ describe('the learner in the page', () => {
     expect(seen).toEqual(['play'])
     expect(vm.isPlaying).toBe(false)
     off('videoMethods', other)
+  })
+})
+
+describe('the sale parts', () => {
+  beforeEach(() => storeToken(LEARNER))
+
+  it('a group buy reported for this course reloads it once; one of another product changes nothing', async () => {
+    const vm = open({ id: '114' })
+    await loaded(vm)
+    expect(vm.campaignCards).toEqual(['discount', 'tuan', 'cut'])
+    await vi.waitFor(() => expect(vm.$refs.tuan).toBeTruthy())
+    const before = (await serverRequests('/api/course')).length
+    reportGroupBuy({ goodsType: 'course', goodsId: 102 })
+    reportGroupBuy({ goodsType: 'resource', goodsId: 114 })
+    await flushPromises()
+    expect(await serverRequests('/api/course')).toHaveLength(before)
+    reportGroupBuy({ goodsType: 'course', goodsId: 114 })
+    await vi.waitFor(async () => expect(await serverRequests('/api/course')).toHaveLength(before + 1))
+    await loaded(vm)
+    reportGroupBuy({ goodsType: 'course', goodsId: 114 })
+    await flushPromises()
+    expect(await serverRequests('/api/course')).toHaveLength(before + 1)
+  })
+
+  it('with the cart on, the SKU sheet chooses among the options on offer and the course goes into the cart once', async () => {
+    appStore.commit('setData', { type: 'replace', key: 'useCart', data: 1 })
+    const vm = open({ id: '114' })
+    await loaded(vm)
+    expect(vm.useCart).toBe(true)
+    const option = (id: number, fields: Record<string, unknown>) => ({ id, price: 30, marketPrice: 0, expiryDay: 0, learnDeadline: 0, alias: '', discountAlias: '', description: '', skuName: '', limit: 0, ...fields })
+    vm.skus = [option(1, { expiryDay: 180, price: 30 }), option(2, { alias: '一年版', price: 45 }), option(3, { learnDeadline: Date.now() - 1000 })]
+    await vi.waitFor(() => expect(vm.$refs.skus?.open).toBeTypeOf('function'))
+    vm.getUserSelectSku()
+    const sheet = vm.$refs.skus
+    expect(sheet.list.map((sku: { id: number }) => sku.id)).toEqual([1, 2])
+    expect(sheet.confirmText).toBe('加入购物车')
+    sheet.active = 1
+    sheet.buy()
+    sheet.buy()
+    expect(appStore.state.cartGoods).toEqual([expect.objectContaining({ goodsType: 'course', goodsId: 114, skuId: 2, skuTitle: '一年版', price: 45 })])
+    expect(stack.navigateTo).not.toHaveBeenCalled()
+    expect(ui.shown.map((entry) => entry.text)).toContain('已加入购物车')
+  })
+
+  it('the group card shows to owners, before joining only where the course allows it', async () => {
+    const owned = open({ id: '101' })
+    await loaded(owned)
+    owned.addWechatGroup()
+    expect(owned.isShowWechatGroup).toBe(true)
+    wrapper?.unmount()
+    await storeToken(OTHER)
+    const vm = open({ id: '101' })
+    await loaded(vm)
+    vm.addWechatGroup()
+    expect(vm.isShowWechatGroup).toBe(false)
+    expect(ui.shown.map((entry) => entry.text)).toContain('开通课程才可以加群哦')
   })
 })

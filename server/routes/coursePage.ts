@@ -29,6 +29,10 @@ interface CourseExtra {
   imSwitch?: number
   imType?: string
   sellOut?: number
+  /** The gifts of the course, and a second list under its own label. */
+  giftList?: unknown[]
+  giftList2?: unknown[]
+  giftAlias?: string
 }
 
 interface DetailSeed {
@@ -179,6 +183,9 @@ export function courseDetail(state: ServerState, course: CatalogueRow, user: See
     imSwitch: extra.imSwitch ?? 0,
     imType: extra.imType ?? '',
     sellOut: extra.sellOut ?? 0,
+    giftList: extra.giftList ?? [],
+    giftList2: extra.giftList2 ?? [],
+    giftAlias: extra.giftAlias ?? '',
     isHave,
     isFavorite: !!user && users.favorites.has(key(user, course.id)),
     isStar: !!user && users.stars.has(key(user, course.id)),

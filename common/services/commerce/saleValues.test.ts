@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ProductActivity } from '@/common/services/api/types'
-import { isTipRenew, saleValues, type SaleInputs } from './saleValues'
+import { campaignCards, isTipRenew, saleValues, type SaleInputs } from './saleValues'
 
 const now = 1_700_000_000_000
 const hour = 3_600_000
@@ -36,5 +36,15 @@ describe('sale values on the device clock', () => {
     [3, 0, false],
   ])('renewal notice with %j days left and notice from %j days: %j', (left, notice, shown) => {
     expect(isTipRenew(left, notice)).toBe(shown)
+  })
+
+  it.each<[string, Partial<ReturnType<typeof saleValues>>, (card: string) => boolean, string[]]>([
+    ['all three in their order', { isHaveTuan: true, isHaveDiscount: true, isHaveCut: true }, () => true, ['discount', 'tuan', 'cut']],
+    ['only what runs', { isHaveCut: true }, () => true, ['cut']],
+    ['none while the strip is hidden', { isShowActivity: false, isHaveTuan: true }, () => true, []],
+    ['a card whose component is missing is left out', { isHaveTuan: true, isHaveDiscount: true }, (card) => card !== 'discount', ['tuan']],
+  ])('strip cards: %s', (_name, values, drawn, cards) => {
+    const sale = { isShowActivity: true, isHaveTuan: false, isHaveDiscount: false, isHaveCut: false, ...values }
+    expect(campaignCards(sale, drawn)).toEqual(cards)
   })
 })

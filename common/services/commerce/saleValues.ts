@@ -46,3 +46,15 @@ export function isTipRenew(userExpiryDay: unknown, renewalNoticeTime: unknown): 
   const notice = Number(renewalNoticeTime) || 0
   return left > 0 && notice > 0 && notice >= left
 }
+
+export type CampaignCard = 'discount' | 'tuan' | 'cut'
+
+/** The strip's cards in their order, while the strip shows; `drawn` leaves out a card whose component is missing. */
+export function campaignCards(sale: Pick<SaleValues, 'isShowActivity' | 'isHaveDiscount' | 'isHaveTuan' | 'isHaveCut'>, drawn: (card: CampaignCard) => boolean = () => true): CampaignCard[] {
+  if (!sale.isShowActivity) return []
+  const cards: CampaignCard[] = []
+  if (sale.isHaveDiscount) cards.push('discount')
+  if (sale.isHaveTuan) cards.push('tuan')
+  if (sale.isHaveCut) cards.push('cut')
+  return cards.filter(drawn)
+}
