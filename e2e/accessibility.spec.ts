@@ -2,10 +2,9 @@
 // player: zoom is allowed, every entry is reached by Tab and opened by Enter with a visible ring,
 // tap targets are finger-sized, and the app's own grey text reads against its background.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { resetServer, sampleToken, serverUrl } from './support'
+import { home, resetServer, sampleToken, serverUrl } from './support'
 import { contrastRatio } from './contrast'
 
-const home = (page: Page) => page.locator('.qv-page[data-route="/pages/index"]')
 const homeTab = (page: Page) => home(page).locator('.qv-home__tab[data-tab="home"]')
 
 test.beforeEach(async () => {

@@ -1,15 +1,9 @@
 // A camp task's check-in from the composer to the submitted view, and its uploads.
 import { expect, test, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
-
-async function requests(path: string): Promise<Array<{ method: string; path: string; body: Record<string, unknown> }>> {
-  const response = await fetch(serverUrl + '/__test/requests', { method: 'POST' })
-  return ((await response.json()).data as Array<{ method: string; path: string; body: Record<string, unknown> }>).filter((r) => r.path === path)
-}
+import { control, requestCount, resetServer, serverRequests, signInBeforeStart, storedObjects } from './support'
 
 async function storedKeys(): Promise<string[]> {
-  const response = await fetch(serverUrl + '/__test/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ objects: true }) })
-  return ((await response.json()).data as Array<{ key: string }>).map((object) => object.key).filter((key) => !key.includes('seed'))
+  return (await storedObjects()).map((object) => object.key).filter((key) => !key.includes('seed'))
 }
 
 async function addPictures(page: Page, files: string[]): Promise<void> {
@@ -48,7 +42,7 @@ test('a check-in with text, two pictures and a recording goes up, shows its post
   await expect(page.getByRole('dialog', { name: '打卡海报' }).getByRole('img', { name: '打卡海报' })).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/camp-poster.png' })
 
-  const [sign] = await requests('/api/v1/camp/sign')
+  const [sign] = await serverRequests('/api/v1/camp/sign')
   const blocks = JSON.parse(String(sign.body.answerContent)) as Array<Record<string, unknown>>
   expect(blocks.map((block) => Object.keys(block).join())).toEqual(['type,content,mediaUri,duration', ...Array(3).fill('type,mediaUri,content,duration')])
   expect(blocks.map((block) => block.type)).toEqual(['text', 'image', 'image', 'audio'])
@@ -56,7 +50,7 @@ test('a check-in with text, two pictures and a recording goes up, shows its post
   expect(blocks[2].mediaUri).toMatch(/^images\/camp\/\d+1\.png$/)
   expect(blocks[3]).toMatchObject({ mediaUri: expect.stringMatching(/^audio\/camp\/\d+0\.mp3$/), duration: expect.any(Number) })
   expect((await storedKeys()).sort()).toEqual(blocks.slice(1).map((block) => String(block.mediaUri)).sort())
-  expect(await requests('/api/v1/multimedia/user_add_media')).toHaveLength(3)
+  expect(await serverRequests('/api/v1/multimedia/user_add_media')).toHaveLength(3)
 
   // Under the poster the task is already the submitted view.
   await page.getByRole('button', { name: '关闭' }).tap()
@@ -74,7 +68,7 @@ test('a check-in with text, two pictures and a recording goes up, shows its post
   await page.getByRole('menuitem', { name: '删除' }).tap()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('删除成功！')).toBeVisible()
-  expect(await requests('/api/v1/camp/cancel_my_sign')).toHaveLength(1)
+  expect(await serverRequests('/api/v1/camp/cancel_my_sign')).toHaveLength(1)
 })
 
 test('a refused upload is not registered, fails at the 20th check, and a new submission sends every file again under new keys', async ({ page }) => {
@@ -86,24 +80,24 @@ test('a refused upload is not registered, fails at the 20th check, and a new sub
   await page.getByLabel('打卡内容').fill('先估算再精算')
   await addPictures(page, ['e2e/files/photo-a.png'])
   await page.getByRole('button', { name: '提交' }).tap()
-  await expect.poll(async () => (await requests('/__storage/qiniu')).length).toBe(1)
+  await expect.poll(() => requestCount('/__storage/qiniu')).toBe(1)
   await expect(page.getByText('上传失败', { exact: true })).toBeVisible()
   await page.clock.runFor(19_000)
   await expect(page.getByText('上传失败，请重试')).toHaveCount(0)
   await page.clock.runFor(1_000)
   await expect(page.getByText('上传失败，请重试')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()
-  expect(await requests('/api/v1/camp/sign')).toHaveLength(0)
-  expect(await requests('/api/v1/multimedia/user_add_media')).toHaveLength(0)
+  expect(await serverRequests('/api/v1/camp/sign')).toHaveLength(0)
+  expect(await serverRequests('/api/v1/multimedia/user_add_media')).toHaveLength(0)
 
   // The composer kept its text and picture; the next submission uploads again and is sent.
   await expect(page.getByLabel('打卡内容')).toHaveValue('先估算再精算')
   await page.getByRole('button', { name: '提交' }).tap()
-  await expect.poll(async () => (await requests('/__storage/qiniu')).length).toBe(2)
-  await expect.poll(async () => (await requests('/api/v1/multimedia/user_add_media')).length).toBe(1)
+  await expect.poll(() => requestCount('/__storage/qiniu')).toBe(2)
+  await expect.poll(() => requestCount('/api/v1/multimedia/user_add_media')).toBe(1)
   await page.clock.runFor(1_000)
   await expect(page.getByText('打卡成功')).toBeVisible()
-  const [sign] = await requests('/api/v1/camp/sign')
+  const [sign] = await serverRequests('/api/v1/camp/sign')
   const [, picture] = JSON.parse(String(sign.body.answerContent)) as Array<{ mediaUri: string }>
   expect(await storedKeys()).toEqual([picture.mediaUri])
 })

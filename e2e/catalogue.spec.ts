@@ -2,15 +2,12 @@
 // price sort both ways as the server receives it, pick mode answering the page below, and the
 // bank tap that relaunches the home page.
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { control, openRecordingEvents, resetServer, sentEvents } from './support'
+import { control, openPages, openRecordingEvents, resetServer, sentEvents, topPage } from './support'
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
-type TraceWindow = Window & { __openPages?: () => string[]; __sentEvents?: Array<{ name: string; extra: any }> }
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const rows = (page: Page) => topPage(page).locator('.qv-catalogue__row')
 const title = (page: Page) => topPage(page).locator('.qv-nav-bar__title')
-const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
 
 /** The next list answer of a catalogue path, with the URL it was asked by. */
 function nextList(page: Page, path: string): Promise<Response> {

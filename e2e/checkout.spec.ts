@@ -3,11 +3,8 @@
 // result and the return; an order paid outside the app, a trade number to check, a free order,
 // the sign-in, and each bad input with what the server holds afterwards.
 import { test, expect, type Page } from '@playwright/test'
-import { control, payWith, resetServer, serverUrl, signInBeforeStart, steady } from './support'
+import { control, dialog, payWith, requestCount, resetServer, serverRequests, serverUrl, signInBeforeStart, steady, testData, toast, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: name })
 const payWay = (page: Page, name: string) => topPage(page).locator('.payment__way', { hasText: name })
 const confirm = (page: Page) => topPage(page).locator('.buy__confirm')
@@ -18,16 +15,7 @@ interface Snapshot {
   points: Record<string, number>
 }
 
-async function snapshot(): Promise<Snapshot> {
-  const response = await fetch(`${serverUrl}/__test/orders`, { method: 'POST' })
-  return ((await response.json()) as { data: Snapshot }).data
-}
-
-async function orderPosts(): Promise<Array<{ body: Record<string, unknown> }>> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string; method: string; body: Record<string, unknown> }> }
-  return data.filter((entry) => entry.path === '/api/orders' && entry.method === 'POST')
-}
+const snapshot = () => testData<Snapshot>('/__test/orders')
 
 /** The product page of the test build, then the checkout opened from it with the same query. */
 async function openCheckout(page: Page, query: string) {
@@ -64,7 +52,7 @@ test('course with time, VIP and coupon rows: the chosen row prices the order, pa
   const { orders, charges } = await snapshot()
   expect(orders).toEqual([expect.objectContaining({ state: 2, amount: 64, note: 'course', goodsId: 102 })])
   expect(charges.map((charge) => charge.state)).toEqual(['paid'])
-  const [post] = await orderPosts()
+  const [post] = await serverRequests('/api/orders', 'POST')
   expect(post.body).toMatchObject({ productType: 'course', productId: 102, timeDiscountId: 21, userCouponId: 9004, vip: 0 })
 })
 
@@ -115,7 +103,7 @@ test('class with plug-ins: the form comes first, the address comes from the list
   await expect(toast(page)).toHaveText('已保存')
   const [order] = (await snapshot()).orders
   expect(order).toMatchObject({ state: 2, note: 'resource', amount: 1880 })
-  expect((await orderPosts())[0].body).toMatchObject({ addressId: 2, skuId: 3012 })
+  expect((await serverRequests('/api/orders', 'POST'))[0].body).toMatchObject({ addressId: 2, skuId: 3012 })
   await topPage(page).getByRole('button', { name: '开始学习' }).click()
   await expect(topPage(page).getByTestId('paymented')).toHaveText('resource')
 })
@@ -200,7 +188,7 @@ test('the sign-in comes first at the checkout and reloads it; a free order is ma
   await expect(dialog(page)).toContainText('点击确定开始学习吧')
   await expect(topPage(page).locator('.payment__way')).toHaveCount(0)
   expect((await snapshot()).orders).toEqual([expect.objectContaining({ state: 2, amount: 0, goodsId: 106 })])
-  expect(await orderPosts()).toHaveLength(1)
+  expect(await serverRequests('/api/orders', 'POST')).toHaveLength(1)
 })
 
 test('bad inputs: an expired coupon, a failed and a cancelled payment, a lost answer, a double tap', async ({ page }) => {
@@ -209,7 +197,7 @@ test('bad inputs: an expired coupon, a failed and a cancelled payment, a lost an
   // The first coupon answer is in before the reloads are counted.
   await expect(topPage(page).locator('.buy__row', { hasText: '优惠券' })).toContainText('¥20.00')
   await control('/__test/fault', { path: '/api/orders', method: 'POST', kind: 'errno', errno: 40011, errmsg: '优惠券已失效', times: 1 })
-  const couponLoads = async () => ((await (await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })).json()) as { data: Array<{ path: string }> }).data.filter((entry) => entry.path === '/api/coupon/my_coupon').length
+  const couponLoads = () => requestCount('/api/coupon/my_coupon')
   const before = await couponLoads()
   await confirm(page).click()
   await payWay(page, '微信支付').click()
@@ -237,7 +225,7 @@ test('bad inputs: an expired coupon, a failed and a cancelled payment, a lost an
   expect(orders).toEqual([expect.objectContaining({ state: 2 })])
   expect(charges.filter((charge) => charge.state === 'paid')).toHaveLength(1)
   // The refused order made nothing; every later try went with one request id and one order.
-  const posts = await orderPosts()
+  const posts = await serverRequests('/api/orders', 'POST')
   expect(new Set(posts.slice(1).map((post) => post.body.requestId)).size).toBe(1)
 })
 

@@ -2,16 +2,7 @@
 // course through the tab swiper, the signed-out main button, the footer's split parts, and the new
 // layout's coupons with each answer of the take request.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart, touchSwipe } from './support'
-
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function requests(path: string): Promise<Array<{ method: string; body: Record<string, unknown> }>> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string; method: string; body: Record<string, unknown> }> }
-  return data.filter((entry) => entry.path === path)
-}
+import { control, dialog, resetServer, serverRequests, signInBeforeStart, topPage, touchSwipe } from './support'
 
 async function swipeContent(page: Page, direction: 'left' | 'right') {
   const box = (await topPage(page).locator('.class-page__swiper').boundingBox())!
@@ -114,7 +105,7 @@ test('new layout: two of five coupons, then all; each answer of the take request
   await expect(dialog(page)).toContainText('已成功领取优惠券，是否前往使用？')
   await dialog(page).locator('.van-dialog__cancel').click()
   await expect(coupons.nth(0).locator('.class-page__coupon-button')).toHaveText('已经领取')
-  expect((await requests('/api/coupon/take_coupon')).map((entry) => String(entry.body.couponId))).toEqual(['11'])
+  expect((await serverRequests('/api/coupon/take_coupon')).map((entry) => String(entry.body.couponId))).toEqual(['11'])
 
   // Already held, as the server says.
   await control('/__test/fault', { path: '/api/coupon/take_coupon', kind: 'errno', errno: 1, errmsg: '代金券已领取', times: 1 })

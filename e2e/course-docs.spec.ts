@@ -1,16 +1,9 @@
 // Around a course in a real browser: a document read as a trial leads to the checkout, the comment
 // list pages and retries, a saved comment counts on the course page, a teacher opens a course.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, dialog, resetServer, serverRequests, signInBeforeStart, tab, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
-
-async function asked(path: string): Promise<Array<Record<string, string>>> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string; method: string; query: Record<string, string> }> }
-  return data.filter((entry) => entry.path === path && entry.method === 'GET').map((entry) => entry.query)
-}
+const asked = async (path: string) => (await serverRequests(path, 'GET')).map((entry) => entry.query)
 
 /** Scrolls the page to its end as a finger would come back to it: from a little above. */
 async function scrollToEnd(page: Page) {
@@ -81,7 +74,7 @@ test('25 comments come in three pages, one at a time; a failed page is asked for
 
   await control('/__test/fault', { path: '/api/course_comment', method: 'GET', kind: 'errno', errno: 1, errmsg: '服务繁忙', times: 1 })
   await scrollToEnd(page)
-  await expect(page.locator('.van-dialog:visible')).toBeVisible()
+  await expect(dialog(page)).toBeVisible()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expect(topPage(page).locator('.qv-load-more')).toHaveText('上拉加载更多')
   await expect(rows).toHaveCount(10)

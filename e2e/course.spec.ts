@@ -2,14 +2,9 @@
 // the directory's filters, drawing and folding, the lesson gates, the checkout round trip, a link
 // with a token and a lesson, and the practice and exam lessons through the question host.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, sampleToken, serverUrl, signInBeforeStart, touchSwipe } from './support'
+import { control, dialog, lessonRow, requestCount, resetServer, sampleToken, signInBeforeStart, tab, toast, topPage, touchSwipe } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const drawnRows = (page: Page) => topPage(page).locator('.my-lesson__row')
-const lessonRow = (page: Page, title: string) => topPage(page).locator('.my-lesson__row--section', { hasText: title })
-const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const mainButton = (page: Page) => topPage(page).locator('.course-page__main')
 
 async function openCourse(page: Page, query: string) {
@@ -21,12 +16,6 @@ async function openDirectory(page: Page) {
   await tab(page, '目录').click()
   await expect(topPage(page).locator('.my-lesson__loading')).toHaveCount(0)
   await expect(drawnRows(page).first()).toBeVisible()
-}
-
-async function answered(path: string): Promise<number> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string }> }
-  return data.filter((entry) => entry.path === path).length
 }
 
 async function scrollDirectoryToEnd(page: Page) {
@@ -136,7 +125,7 @@ test('an exam lesson opens the question host; coming back reloads the directory'
   await signInBeforeStart(page)
   await openCourse(page, 'id=101')
   await openDirectory(page)
-  const before = await answered('/api/lesson/list')
+  const before = await requestCount('/api/lesson/list')
   await lessonRow(page, '阶段测验').locator('.my-lesson__title').click()
   await expect(page).toHaveURL(/\/pages\/question\/index\?/)
   const query = new URL(page.url()).searchParams
@@ -144,8 +133,8 @@ test('an exam lesson opens the question host; coming back reloads the directory'
 
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/course\/index\?id=101$/)
-  await expect.poll(() => answered('/api/lesson/list')).toBe(before + 1)
-  await expect.poll(() => answered('/api/lesson')).toBe(1)
+  await expect.poll(() => requestCount('/api/lesson/list')).toBe(before + 1)
+  await expect.poll(() => requestCount('/api/lesson')).toBe(1)
 })
 
 test('a rule practice builds its paper first; a rule the bank cannot fill shows the server message', async ({ page }) => {

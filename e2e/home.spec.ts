@@ -2,19 +2,13 @@
 // fold list, the entry tab, a category node and its list page, the retry screen, a sign-in token
 // from the address and the theme colour.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, home, requestCount, resetServer, signInBeforeStart } from './support'
 
-const home = (page: Page) => page.locator('.qv-page[data-route="/pages/index"]')
 const tabBar = (page: Page) => home(page).locator('.qv-tab-bar')
 const tabTexts = (page: Page) => tabBar(page).locator('.qv-tab-bar__text').allTextContents()
 const activeTab = (page: Page) => tabBar(page).locator('.qv-tab-bar__item--active')
 const shownTab = (page: Page, type: string) => home(page).locator(`.qv-home__tab[data-tab="${type}"]:not(.qv-home__tab--hidden)`)
 const variant = (value: string) => control('/__test/variant', { name: 'appIndex', value })
-
-async function requestsTo(path: string): Promise<number> {
-  const answer = await (await fetch(serverUrl + '/__test/requests')).json()
-  return (answer.data as Array<{ path: string }>).filter((request) => request.path === path).length
-}
 
 test.beforeEach(async () => {
   await resetServer()
@@ -112,10 +106,10 @@ test('a category node fetches its products and "查看更多" opens the list of 
   await page.goto('/pages/index')
   const node = shownTab(page, 'home').locator('.qv-cate').first()
   await expect(node.locator('.qv-product').first()).toBeVisible()
-  const before = await requestsTo('/api/course')
+  const before = await requestCount('/api/course')
   await node.locator('.qv-cate__tab', { hasText: '教师资格' }).click()
   await expect(node.locator('.qv-product__title').first()).toHaveText('教育知识与能力')
-  expect(await requestsTo('/api/course')).toBe(before + 1)
+  expect(await requestCount('/api/course')).toBe(before + 1)
   await node.getByText('查看更多').click()
   await expect(page).toHaveURL(/\/pages\/course\/list\?cid=12$/)
 })
@@ -136,7 +130,7 @@ test('a dropped configuration request shows the retry screen, whose button start
   const retry = home(page).locator('.qv-empty')
   await expect(retry).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
-  expect(await requestsTo('/api/config/app_index')).toBe(1)
+  expect(await requestCount('/api/config/app_index')).toBe(1)
   await retry.getByRole('button').click()
   await expect(tabBar(page)).toBeVisible()
   await expect(retry).toHaveCount(0)
@@ -190,7 +184,7 @@ test('asks for no coupons without a sign-in', async ({ page }) => {
   await page.goto('/pages/index?tabType=course')
   await expect(shownTab(page, 'course').locator('.qv-swiper')).toBeVisible()
   await expect(shownTab(page, 'course').locator('.qv-coupon')).toHaveCount(0)
-  expect(await requestsTo('/api/coupon/get_coupon_list')).toBe(0)
+  expect(await requestCount('/api/coupon/get_coupon_list')).toBe(0)
 })
 
 test('takes the theme colour from the "theme" header of the answers', async ({ page }) => {

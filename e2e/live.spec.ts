@@ -1,9 +1,7 @@
 // The live area in a real browser: from the home page's live-room node to a room and its checkout,
 // an owner's room with its stream, chat and presented product, and the room lists.
-import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signInBeforeStart } from './support'
-
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
+import { test, expect } from '@playwright/test'
+import { resetServer, signInBeforeStart, topPage } from './support'
 
 test.beforeEach(async () => {
   await resetServer()

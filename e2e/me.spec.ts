@@ -1,19 +1,10 @@
 // The "me" tab, the settings pages, the system pages and the web-view page, as a learner walks
 // them at a phone's size against the stand-in server.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, passCaptcha, resetServer, serverUrl, signInBeforeStart, touchSwipe } from './support'
+import { control, nextFrames, passCaptcha, requestCount, resetServer, serverRequests, serverUrl, signInBeforeStart, stored, toast, toastSaying, topPage, touchSwipe } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const openPages = (page: Page) => page.locator('.qv-page').evaluateAll((pages) => pages.map((element) => (element as HTMLElement).dataset.route))
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const userTab = (page: Page) => page.locator('.tab-user')
-
-async function requests(path: string): Promise<Array<{ method: string; query: Record<string, string>; body: Record<string, unknown> }>> {
-  const response = await fetch(serverUrl + '/__test/requests', { method: 'POST' })
-  const body = (await response.json()) as { data: Array<{ path: string; method: string; query: Record<string, string>; body: Record<string, unknown> }> }
-  return body.data.filter((entry) => entry.path === path)
-}
 
 /** A call to the stand-in server as the signed-in learner, through the app's own request layer. */
 function asLearner(page: Page, options: { url: string; method?: string; data?: Record<string, unknown> }): Promise<any> {
@@ -38,7 +29,7 @@ test.describe('the "me" tab', () => {
     const header = userTab(page).locator('.tab-user__header')
     await expect(header).toContainText('游客')
     await expect(header).toContainText('您还未登录')
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-visitor.png' })
 
     await userTab(page).getByRole('button', { name: '我的课程' }).click()
@@ -59,7 +50,7 @@ test.describe('the "me" tab', () => {
     await expect(header).toContainText('138****8000')
     await expect(userTab(page).getByRole('button', { name: /开通会员/ })).toBeVisible()
     await expect(userTab(page).getByRole('button', { name: '系统消息，3条未读' })).toBeVisible()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-signed-in.png' })
     await userTab(page).getByRole('button', { name: '系统消息，3条未读' }).click()
     await expect(page).toHaveURL(/\/pages\/system\/message$/)
@@ -70,7 +61,7 @@ test.describe('the "me" tab', () => {
     await nextFrames(page)
     expect(await openPages(page)).toEqual(['/pages/index', '/pages/user/order'])
     // The list opens on the after-sale tab with its orders.
-    const orders = page.locator('.qv-page:not(.qv-page--hidden)').last()
+    const orders = topPage(page)
     await expect(orders.locator('.van-tab--active')).toHaveText('退款/售后')
     await expect(orders.locator('[role="tabpanel"][aria-hidden="false"] .qv-order .qv-order__state').first()).toHaveText('售后中')
   })
@@ -96,7 +87,7 @@ test.describe('the "me" tab', () => {
     await userTab(page).getByRole('button', { name: '设置' }).click()
     await expect(page).toHaveURL(/\/pages\/user\/setting\?type=all$/)
     await page.goBack()
-    await expect.poll(async () => (await requests('/api/member')).length).toBeGreaterThan(1)
+    await expect.poll(() => requestCount('/api/member')).toBeGreaterThan(1)
     await expect(userTab(page).locator('.tab-user__header')).toContainText('王芳')
   })
 
@@ -117,7 +108,7 @@ test.describe('the "me" tab', () => {
     await expect(userTab(page).getByText('我的优惠券')).toHaveCount(0)
     const boxes = await grid.locator('.van-grid-item').evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)))
     expect(boxes.slice(0, 4).every((top) => top === boxes[0])).toBe(true)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/me-card.png' })
   })
 })
@@ -168,7 +159,7 @@ test.describe('settings', () => {
     await control('/__test/fault', { path: '/api/history', method: 'DELETE', kind: 'drop', times: 1 })
     await row.click()
     await page.locator('.van-dialog').getByRole('button', { name: '清空' }).click()
-    await expect(toast(page, '清空失败，请稍后重试')).toBeVisible()
+    await expect(toastSaying(page, '清空失败，请稍后重试')).toBeVisible()
     const practised = async () => {
       const history = await asLearner(page, { url: '/api/history' })
       return (history.data as Array<{ historys: Array<{ type: number; qBankId?: number }> }>).flatMap((group) => group.historys).filter((entry) => entry.type === 1 && entry.qBankId === 201).length
@@ -176,8 +167,8 @@ test.describe('settings', () => {
     expect(await practised()).toBeGreaterThan(0)
     await row.click()
     await page.locator('.van-dialog').getByRole('button', { name: '清空' }).click()
-    await expect(toast(page, '做题记录已清空')).toBeVisible()
-    const deletes = (await requests('/api/history')).filter((entry) => entry.method === 'DELETE')
+    await expect(toastSaying(page, '做题记录已清空')).toBeVisible()
+    const deletes = await serverRequests('/api/history', 'DELETE')
     expect(deletes.map((entry) => String(entry.query.qBankId ?? entry.body.qBankId))).toEqual(['201', '201'])
     expect(await practised()).toBe(0)
   })
@@ -207,7 +198,7 @@ test.describe('settings', () => {
     await page.screenshot({ path: 'e2e/screenshots/advance-setting.png' })
     await advance.getByRole('button', { name: '设备信息' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: /^windowWidth：/ }).click()
-    await expect(toast(page, '已复制')).toBeVisible()
+    await expect(toastSaying(page, '已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('390')
 
     await advance.getByRole('button', { name: '退出登录' }).click()
@@ -231,7 +222,7 @@ test.describe('system pages', () => {
     await page.goto('/pages/system/message')
     const sheet = topPage(page).locator('.qv-login')
     await expect(sheet.getByPlaceholder('请输入密码')).toBeVisible()
-    expect(await requests('/api/system/notice')).toEqual([])
+    expect(await serverRequests('/api/system/notice')).toEqual([])
     await sheet.getByPlaceholder('请输入账号/手机号(不需要加国际区号)').fill('13800138000')
     await sheet.getByPlaceholder('请输入密码').fill('linxm2026')
     await sheet.getByRole('switch', { name: '同意用户协议和隐私协议' }).click()
@@ -239,7 +230,7 @@ test.describe('system pages', () => {
     const items = topPage(page).locator('.message-page__item')
     await expect(items).toHaveCount(10)
     await expect(page.locator('.van-popup:visible')).toHaveCount(0)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/message.png' })
 
     const unread = async () => (await asLearner(page, { url: '/api/system/new_notice' })).data.num
@@ -254,7 +245,7 @@ test.describe('system pages', () => {
     }
     await touchSwipe(page, { x: 195, y: 700 }, { x: 195, y: 150 })
     await expect(topPage(page).getByText('没有更多了')).toBeVisible()
-    expect((await requests('/api/system/notice')).map((entry) => entry.query.page)).toEqual(['1', '2', '3'])
+    expect((await serverRequests('/api/system/notice')).map((entry) => entry.query.page)).toEqual(['1', '2', '3'])
   })
 
   test('a search opens the course list with the word, and keeps it among the recent ones until cleared', async ({ page }) => {
@@ -264,11 +255,11 @@ test.describe('system pages', () => {
     await search.getByRole('searchbox').press('Enter')
     await expect(page).toHaveURL(/\/pages\/course\/list\?keyword=%E7%94%B3%E8%AE%BA$/)
     await expect(topPage(page).getByText('搜索:申论')).toBeVisible()
-    expect((await requests('/api/course')).at(-1)?.query.keyword).toBe('申论')
+    expect((await serverRequests('/api/course')).at(-1)?.query.keyword).toBe('申论')
     await page.goBack()
     await expect(topPage(page).getByRole('button', { name: '申论', exact: true })).toBeVisible()
     // The list's loading indicator leaves with it.
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/search.png' })
     await topPage(page).getByRole('button', { name: '清空最近搜索' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -299,7 +290,7 @@ test.describe('local web pages', () => {
       }),
     )
     await fixture.getByRole('button', { name: '安全验证' }).click()
-    await expect(toast(page, '验证出错，请重试')).toBeVisible()
+    await expect(toastSaying(page, '验证出错，请重试')).toBeVisible()
     await expect(page.locator('.qv-captcha-layer')).toBeHidden()
     await expect(fixture.getByTestId('passes')).toHaveText(/^tr-[^,]+$/)
   })

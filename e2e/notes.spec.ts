@@ -2,9 +2,8 @@
 // with badges and pictures, its own states (the notes request shows no error of its own), and the
 // practice of every question behind the notes.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, signInBeforeStart } from './support'
+import { control, dialog, resetServer, signInBeforeStart, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const items = (page: Page) => topPage(page).locator('.qv-notes__item')
 
 test.beforeEach(async () => {
@@ -53,7 +52,7 @@ test('a failed list offers a retry that loads it; a real empty list says so with
   await expect(retry).toHaveText('重新加载')
   await expect(topPage(page).getByText('暂无笔记')).toHaveCount(0)
   // The silent path shows no dialog of its own.
-  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  await expect(dialog(page)).toHaveCount(0)
   await retry.click()
   await expect(items(page)).toHaveCount(2)
   await expect(topPage(page).locator('.qv-empty')).toHaveCount(0)

@@ -1,11 +1,8 @@
 // One order in a real browser: the payment countdown to its close, paying, delivery with the
 // logistics trace and receipt, and an after-sale from the request to the return waybill.
 import { test, expect, type Page } from '@playwright/test'
-import { control, payWith, resetServer, signInBeforeStart } from './support'
+import { control, dialog, payWith, resetServer, signInBeforeStart, toast, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const header = (page: Page) => topPage(page).locator('.qv-order-detail__state-text')
 const bar = (page: Page) => topPage(page).locator('.qv-order-detail__bar button')
 const fact = (page: Page, label: string) => topPage(page).locator('.qv-order-detail__fact', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd')

@@ -1,27 +1,14 @@
 // The learner's orders in a real browser: the tabs by tap and by finger, paging to the end and the
 // pull-down refresh, paying and cancelling an unpaid order, and the page each paid order opens.
 import { test, expect, type Page } from '@playwright/test'
-import { control, openRecordingEvents, payWith, resetServer, sentEvents, serverUrl, signInBeforeStart, steady, swipeAcross, touchSwipe } from './support'
+import { control, dialog, openRecordingEvents, payWith, resetServer, sentEvents, serverRequests, signInBeforeStart, steady, swipeAcross, topPage, touchSwipe } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const activePane = (page: Page) => topPage(page).locator('[role="tabpanel"][aria-hidden="false"] .qv-orders__pane')
 const cards = (page: Page) => activePane(page).locator('.qv-order')
 const card = (page: Page, tradeNum: string) => activePane(page).locator(`.qv-order[data-trade-num="${tradeNum}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const activeTab = (page: Page) => topPage(page).locator('.van-tab--active')
 
-interface Recorded {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-async function orderRequests(method = 'GET'): Promise<Recorded[]> {
-  const response = await fetch(serverUrl + '/__test/requests', { method: 'POST' })
-  const { data } = (await response.json()) as { data: Recorded[] }
-  return data.filter((entry) => entry.path === '/api/orders' && entry.method === method)
-}
+const orderRequests = (method = 'GET') => serverRequests('/api/orders', method)
 
 const listed = async () => (await orderRequests()).map(({ query }) => [query.state ?? 'none', query.page])
 

@@ -1,14 +1,12 @@
 // The page stack in a real browser: opening, replacing, relaunching, going back (also with the
 // browser's back button), page events, the lifecycle order, deep links and query values.
 import { test, expect, type Page } from '@playwright/test'
-import { nextFrames, resetServer, signInBeforeStart, steady } from './support'
+import { nextFrames, openPages, resetServer, signInBeforeStart, steady, topPage } from './support'
 
 type TraceWindow = Window & { __pageTrace?: string[]; __openPages?: () => string[] }
 
 const trace = (page: Page) => page.evaluate(() => (window as TraceWindow).__pageTrace ?? [])
-const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
 const clearTrace = (page: Page) => page.evaluate(() => ((window as TraceWindow).__pageTrace = []))
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const tap = (page: Page, label: string) => topPage(page).getByRole('button', { name: label, exact: true }).click()
 
 async function showsPage(page: Page, label: string) {

@@ -1,7 +1,6 @@
 // Pages that hold a place in the route table: they open with their bar and nothing else to do.
-import { test, expect, type Page } from '@playwright/test'
-
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
+import { test, expect } from '@playwright/test'
+import { topPage } from './support'
 
 test('the battle page shows only its upgrade notice, the plan share page only its bar', async ({ page }) => {
   await page.goto('/pages/question/battle')

@@ -3,41 +3,17 @@
 // of signed agreements with the PDF.
 import { test, expect, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { control, resetServer, serverUrl, signInBeforeStart, steady, touchSwipe } from './support'
+import { control, PNG, resetServer, serverRequests, signInBeforeStart, smsCode, steady, storedObjects, testData, toastSaying, topPage, touchSwipe } from './support'
 
 /** The user record a sign-in leaves behind, with the account's phone. */
 const signedInRecord = () => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, nickname: '林小满', phone: '13800138000', phonePre: '+86' }))
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const sheet = (page: Page) => page.locator('.qv-modal-pro')
 const ran = (page: Page) => topPage(page).getByTestId('ran')
 
-// A 2x2 PNG, enough for a picture field.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-interface Recorded {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-async function requests(path: string): Promise<Recorded[]> {
-  const response = await fetch(serverUrl + '/__test/requests', { method: 'POST' })
-  const body = (await response.json()) as { data: Recorded[] }
-  return body.data.filter((entry) => entry.path === path)
-}
-
-async function testData<T>(path: string, fields: Record<string, unknown>): Promise<T> {
-  const response = await fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
-  return ((await response.json()) as { data: T }).data
-}
-
-const smsCode = async (phone: string) => (await testData<Array<{ code: string }>>('/__test/sms', { phone })).at(-1)?.code ?? ''
 const captchaText = async (phone: string) => (await testData<{ text: string }>('/__test/captcha', { phone })).text
-const storedObjects = () => testData<Array<{ backend: string; bucket: string; key: string; acl: string; size: number }>>('/__test/storage', { objects: true })
 
 /** Types the phone, passes the image captcha as the learner reads it, and fills the code sent. */
 async function verifyPhone(page: Page, phone: string) {
@@ -48,7 +24,7 @@ async function verifyPhone(page: Page, phone: string) {
   await expect(captcha.getByRole('img', { name: '图形验证码' })).toBeVisible()
   await captcha.getByPlaceholder('请输入右侧字符').fill(await captchaText(phone))
   await captcha.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '短信已发送，请注意查收')).toBeVisible()
+  await expect(toastSaying(page, '短信已发送，请注意查收')).toBeVisible()
   await expect(form.getByRole('button', { name: /\d+s后重发/ })).toBeDisabled()
   await form.getByRole('textbox', { name: '短信验证码' }).fill(await smsCode(phone))
 }
@@ -89,7 +65,7 @@ test('an agreement due before learning: signed with a drawn signature, the next 
   await signing.getByRole('button', { name: '点击签名' }).click()
   // An empty pad is not a signature.
   await page.getByRole('dialog', { name: '手写签名' }).getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '请先签名')).toBeVisible()
+  await expect(toastSaying(page, '请先签名')).toBeVisible()
   await drawSignature(page)
   // A turn of the phone keeps the strokes.
   await page.setViewportSize({ width: 844, height: 390 })
@@ -98,13 +74,13 @@ test('an agreement due before learning: signed with a drawn signature, the next 
   await expect(signing.getByRole('button', { name: '修改' })).toBeVisible()
   await signing.getByPlaceholder('请输入您的身份证号').fill('110105194912310021')
   await signing.getByRole('button', { name: '同意协议并提交' }).click()
-  await expect(toast(page, '身份证号格式错误')).toBeVisible()
+  await expect(toastSaying(page, '身份证号格式错误')).toBeVisible()
   await signing.getByPlaceholder('请输入您的身份证号').fill('11010519491231002X')
   await page.screenshot({ path: 'e2e/screenshots/agreement-signing.png', fullPage: true })
   await signing.getByRole('button', { name: '同意协议并提交' }).click()
   await expect(signing.getByRole('button', { name: '下载协议PDF' })).toBeEnabled()
   await expect(signing.getByTestId('signed-signature')).toBeVisible()
-  const [sign] = await requests('/api/agreement/sign_agreement')
+  const [sign] = await serverRequests('/api/agreement/sign_agreement')
   expect(sign.body).toMatchObject({ id: 31, cid: 9001, goodsType: 'course', idcard: '11010519491231002X', trueName: '' })
   expect(String(sign.body.userSignature)).toMatch(/^images\/agreement\/user1001\d+\.png$/)
   expect((await storedObjects()).map((object) => object.key)).toEqual([sign.body.userSignature])
@@ -130,20 +106,20 @@ test('a form due before learning: captcha, SMS code and pictures, then the next 
   await expect(form.getByRole('heading', { name: '资格审核资料' })).toBeVisible()
   await form.getByRole('textbox', { name: '姓名' }).fill('赵云')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(toast(page, '请先获取验证码')).toBeVisible()
+  await expect(toastSaying(page, '请先获取验证码')).toBeVisible()
   await verifyPhone(page, '13900139000')
   await addPictures(page, '身份证人像面', ['front.png'])
   await addPictures(page, '学历证书', ['diploma.png', 'transcript.png'])
   await form.getByRole('radio', { name: '省考' }).click()
   await page.screenshot({ path: 'e2e/screenshots/plugin-sheet-form.png' })
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toastSaying(page, '提交成功')).toBeVisible()
   await expect(sheet(page)).toBeHidden()
 
-  const [sms] = await requests('/api/v1/captcha/sms')
+  const [sms] = await serverRequests('/api/v1/captcha/sms')
   expect(sms.query).toMatchObject({ phone: '13900139000', phonePre: '+86' })
   expect(sms.query.token).toBeUndefined()
-  const [record] = await requests('/api/v1/info_collection/record')
+  const [record] = await serverRequests('/api/v1/info_collection/record')
   expect(record.body).toMatchObject({ id: 43, isCheckPhone: 1, goodsId: 9004, goodsType: 'course' })
   const information = JSON.parse(String(record.body.information)) as Array<{ type: string; title: string; content: unknown; sms?: unknown }>
   expect(information.map((entry) => entry.title)).toEqual(['姓名', '手机号', '身份证人像面', '学历证书', '学位证书', '报考方向'])
@@ -168,7 +144,7 @@ test('a skipped form lets the next tap through without asking for it again', asy
   await expect(ran(page)).toHaveText('已通过 0')
   await topPage(page).getByRole('button', { name: '开始学习' }).click()
   await expect(ran(page)).toHaveText('已通过 1')
-  expect(await requests('/api/v1/info_collection/need_sign_info_collection')).toHaveLength(1)
+  expect(await serverRequests('/api/v1/info_collection/need_sign_info_collection')).toHaveLength(1)
 })
 
 test('an anonymous form answered without a login shows its result box when opened again', async ({ page }) => {
@@ -181,7 +157,7 @@ test('an anonymous form answered without a login shows its result box when opene
   await page.screenshot({ path: 'e2e/screenshots/info-collection-page.png', fullPage: true })
   await form.getByRole('button', { name: '提交' }).click()
   await expect(topPage(page).getByTestId('form-result')).toBeVisible()
-  const [record] = await requests('/api/v1/info_collection/record')
+  const [record] = await serverRequests('/api/v1/info_collection/record')
   expect(record.body.token).toBeUndefined()
   expect(JSON.parse(String(record.body.information))[2]).toMatchObject({ title: '想试听的科目', content: ['公基'] })
 
@@ -213,7 +189,7 @@ test('the signed agreements page to their end; a row opens signed and its PDF is
   expect(file.suggestedFilename()).toMatch(/\.pdf$/)
   const bytes = await readFile((await file.path())!)
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
-  await expect(toast(page, '协议已保存')).toBeVisible()
+  await expect(toastSaying(page, '协议已保存')).toBeVisible()
 })
 
 test('an empty list of signed agreements says so', async ({ page }) => {
@@ -228,7 +204,7 @@ test('on the course page a lesson of an owned course meets the course\'s agreeme
   await topPage(page).getByRole('tab', { name: '目录' }).click()
   await topPage(page).locator('.my-lesson__row--section', { hasText: '核心考点精讲' }).click()
   await expect(sheet(page).locator('.qv-modal-pro__row')).toHaveText([/课程学习服务协议/, /学员诚信承诺书/])
-  expect((await requests('/api/agreement/need_sign_agreement_list'))[0].query).toMatchObject({ goodsId: '127', goodsType: 'course' })
+  expect((await serverRequests('/api/agreement/need_sign_agreement_list'))[0].query).toMatchObject({ goodsId: '127', goodsType: 'course' })
 })
 
 test('the full form: the course chooser opens itself, the pickers fill their fields, a file is not supported here', async ({ page }) => {
@@ -239,7 +215,7 @@ test('the full form: the course chooser opens itself, the pickers fill their fie
   await expect(chooser).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/info-collection-courses.png' })
   await chooser.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '请先选择课程')).toBeVisible()
+  await expect(toastSaying(page, '请先选择课程')).toBeVisible()
   await chooser.getByRole('button', { name: /资料分析高分技巧/ }).click()
   await chooser.getByRole('button', { name: '确定' }).click()
   await expect(chooser).toBeHidden()
@@ -256,7 +232,7 @@ test('the full form: the course chooser opens itself, the pickers fill their fie
   await page.locator('.van-picker__confirm:visible').click()
   await expect(form.getByRole('button', { name: /^北京市-/ })).toBeVisible()
   await form.getByRole('button', { name: '添加文件' }).click()
-  await expect(toast(page, '当前环境暂不支持')).toBeVisible()
+  await expect(toastSaying(page, '当前环境暂不支持')).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/info-collection-full.png', fullPage: true })
 })
 
@@ -285,11 +261,11 @@ test('a refused picture fails its batch: "重试" uploads every picture again an
   await form.getByRole('button', { name: '提交' }).click()
   const failed = page.locator('.van-dialog').filter({ hasText: '图片上传失败，请在网络环境良好的情况下重试' })
   await expect(failed).toBeVisible()
-  expect(await requests('/api/v1/info_collection/record')).toHaveLength(0)
+  expect(await serverRequests('/api/v1/info_collection/record')).toHaveLength(0)
   await failed.getByRole('button', { name: '重试' }).click()
-  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(toastSaying(page, '提交成功')).toBeVisible()
   await expect(sheet(page)).toBeHidden()
-  const records = await requests('/api/v1/info_collection/record')
+  const records = await serverRequests('/api/v1/info_collection/record')
   expect(records).toHaveLength(1)
   expect(records[0].body.isCheckPhone).toBe(0)
   const stored = await storedObjects()

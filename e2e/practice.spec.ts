@@ -2,23 +2,15 @@
 // tree and its gates, the wrong book's ranges and clearing, the paper list with its sheet, and the
 // practice history.
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, dialog, requestCount, resetServer, signInBeforeStart, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const row = (page: Page, title: string) => topPage(page).locator('.qv-chapter__item', { hasText: title })
 const paperRow = (page: Page, title: string) => topPage(page).locator('.qv-paper-item', { hasText: title })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page) => page.locator('.van-toast--text:visible')
 const sheetItems = (page: Page) => page.locator('.van-action-sheet:visible .van-action-sheet__item')
 const paperSheet = (page: Page) => page.locator('.qv-paper-modal:visible')
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
-
-async function answered(path: string, method?: string): Promise<number> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string; method: string }> }
-  return data.filter((entry) => entry.path === path && (!method || entry.method === method)).length
-}
 
 /** The query of the question host page on top. */
 function hostQuery(page: Page): Record<string, string> {
@@ -93,15 +85,15 @@ test('a trial chapter opens practice; back on the page the chapters load once, h
   page.on('request', (request: Request) => {
     if (new URL(request.url()).pathname === '/api/chapter') loads.push(Date.now())
   })
-  const before = await answered('/api/chapter')
+  const before = await requestCount('/api/chapter')
   const backAt = Date.now()
   await page.goBack()
   await expect(row(page, '言语理解')).toBeVisible()
-  await expect.poll(() => answered('/api/chapter')).toBe(before + 1)
+  await expect.poll(() => requestCount('/api/chapter')).toBe(before + 1)
   expect(loads[0] - backAt).toBeGreaterThanOrEqual(450)
   // Nothing further comes on its own.
   await quietSpell(page, '/api/chapter')
-  expect(await answered('/api/chapter')).toBe(before + 1)
+  expect(await requestCount('/api/chapter')).toBe(before + 1)
 })
 
 test('drilling into a chapter under a free parent shows trial rows; an empty chapter is being prepared', async ({ page }) => {
@@ -182,7 +174,7 @@ test('a late answer for the first tab does not replace the rows of the tab chose
 
 test('signed out: the tree loads with one anonymous call, and a book opens the login sheet', async ({ page }) => {
   await openChapterPage(page, 'qid=201&type=chapter')
-  await expect.poll(() => answered('/api/chapter')).toBe(1)
+  await expect.poll(() => requestCount('/api/chapter')).toBe(1)
   await row(page, '言语理解').click()
   await expect(page.locator('.qv-login:visible')).toBeVisible()
   expect(new URL(page.url()).pathname).toBe('/pages/qbank/chapter')
@@ -197,7 +189,7 @@ test('an anonymous retry that is refused again is not repeated', async ({ page }
   await page.goto('/pages/qbank/chapter?qid=201&type=chapter')
   await expect(topPage(page).getByText('暂无相关内容')).toBeVisible()
   await quietSpell(page, '/api/chapter')
-  expect(await answered('/api/chapter')).toBe(1)
+  expect(await requestCount('/api/chapter')).toBe(1)
 })
 
 test('a chapter load that never answers offers a retry instead of an empty tree', async ({ page }) => {
@@ -224,9 +216,9 @@ test('a quick back from the chapter page sends no reload after it is gone', asyn
   // Back again inside the 500 ms before its reload.
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/index$/)
-  const after = await answered('/api/chapter')
+  const after = await requestCount('/api/chapter')
   await quietSpell(page, '/api/chapter')
-  expect(await answered('/api/chapter')).toBe(after)
+  expect(await requestCount('/api/chapter')).toBe(after)
 })
 
 test('a double tap on a practice row opens one host page', async ({ page }) => {
@@ -255,14 +247,14 @@ test.describe('paper list', () => {
   })
 
   test('a finger pulling the list down loads its first page again', async ({ page }) => {
-    const before = await answered('/api/paper')
+    const before = await requestCount('/api/paper')
     const cdp = await page.context().newCDPSession(page)
     const point = (y: number) => [{ x: 195, y }]
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
     for (let y = 160; y <= 400; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
     await expect(topPage(page).locator('.van-pull-refresh__head')).toContainText('释放立即刷新')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await expect.poll(() => answered('/api/paper')).toBe(before + 1)
+    await expect.poll(() => requestCount('/api/paper')).toBe(before + 1)
     await expect(topPage(page).locator('.van-pull-refresh__head')).not.toContainText('正在刷新')
     await expect(paperRow(page, '2026年行测模拟卷一')).toBeVisible()
   })
@@ -291,7 +283,7 @@ test.describe('paper list', () => {
     await paperSheet(page).getByRole('button', { name: '生成试卷并答题' }).dblclick()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
     expect(hostQuery(page)).toEqual({ type: 'paper', subType: 'rule', pid: '90001', time: '30', title: '行测随机组卷' })
-    expect(await answered('/api/paper/rule_to_paper')).toBe(1)
+    expect(await requestCount('/api/paper/rule_to_paper')).toBe(1)
     await page.goBack()
 
     await paperRow(page, '常识判断组卷').locator('.qv-paper-item__main').click()
@@ -321,11 +313,11 @@ test('the history reopens practice and a running mock exam, and reloads once whe
   await entry('言语理解').click()
   await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
   expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'history', qid: '201', cid: '2011', title: '查看练习记录' })
-  const before = await answered('/api/history')
+  const before = await requestCount('/api/history')
   await page.goBack()
-  await expect.poll(() => answered('/api/history')).toBe(before + 1)
+  await expect.poll(() => requestCount('/api/history')).toBe(before + 1)
   await quietSpell(page, '/api/history')
-  expect(await answered('/api/history')).toBe(before + 1)
+  expect(await requestCount('/api/history')).toBe(before + 1)
 
   await entry('课程结业测验').click()
   await expect(paperSheet(page)).toBeVisible()

@@ -2,11 +2,8 @@
 // priced bank through the checkout, joining a free one, a failed load, and practising the chapters or
 // papers of a sub-bank.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
+import { control, dialog, requestCount, resetServer, signInBeforeStart, toast, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 /** The checkout on top, and the query it was opened with. */
 async function checkoutQuery(page: Page): Promise<Record<string, string>> {
   await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/buy/index')
@@ -29,12 +26,6 @@ async function payAtCheckout(page: Page): Promise<void> {
   await topPage(page).locator('.payment__way', { hasText: '微信支付' }).click()
   await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: '支付成功' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
-}
-
-async function answered(path: string): Promise<number> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Array<{ path: string }> }
-  return data.filter((entry) => entry.path === path).length
 }
 
 test.beforeEach(async () => {
@@ -76,7 +67,7 @@ test('a free bank joins at once and counts its learners as signed up', async ({ 
   await main.dblclick()
   await expect(toast(page)).toHaveText('开通成功')
   await expect(main).toHaveText('已加入，开始学习')
-  expect(await answered('/api/q_bank/join')).toBe(1)
+  expect(await requestCount('/api/q_bank/join')).toBe(1)
 })
 
 test('signed out, the button asks for the login; a bank that does not load offers a retry, never a button', async ({ page }) => {

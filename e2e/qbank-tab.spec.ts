@@ -2,10 +2,8 @@
 // choosing and switching banks, the buy prompt the chapter page asks for, daily practice, the two
 // rankings and the question search.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, resetServer, signInBeforeStart, touchSwipe } from './support'
+import { control, dialog, nextFrames, resetServer, signInBeforeStart, topPage, touchSwipe } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const bankTitle = (page: Page) => topPage(page).locator('.tab-qbank__bank-title')
 const query = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams)
 const storedBankId = (page: Page) => page.evaluate(() => localStorage.getItem('qbankId'))

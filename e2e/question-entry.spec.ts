@@ -1,14 +1,9 @@
 // The app's own question page, opened by its address: the run the host's query names, one question
 // at a time with its analysis, and the notes on it (write, like, delete).
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer, serverUrl, signInBeforeStart } from './support'
+import { requestCount, resetServer, signInBeforeStart } from './support'
 
 const entry = (page: Page) => page.locator('.qv-page[data-route="/pages/question/entry"]')
-
-async function requestsTo(path: string): Promise<number> {
-  const answer = await (await fetch(serverUrl + '/__test/requests')).json()
-  return (answer.data as Array<{ path: string }>).filter((request) => request.path === path).length
-}
 
 test.beforeEach(async () => {
   await resetServer()
@@ -61,10 +56,10 @@ test('quick moves through the questions ask for the comments of the last one onl
   await page.goto('/pages/question/entry?type=practice&subType=chapter&qid=201&cid=2011')
   const view = entry(page)
   await expect(view.locator('.qv-comment').first()).toBeVisible()
-  const first = await requestsTo('/api/question_comment/topic_list')
+  const first = await requestCount('/api/question_comment/topic_list')
   const next = view.getByRole('button', { name: '下一题' })
   await next.click()
   await next.click()
   await expect(view.locator('.qv-entry__count')).toHaveText(/^3\//)
-  await expect.poll(() => requestsTo('/api/question_comment/topic_list'), { timeout: 5000 }).toBe(first + 1)
+  await expect.poll(() => requestCount('/api/question_comment/topic_list'), { timeout: 5000 }).toBe(first + 1)
 })

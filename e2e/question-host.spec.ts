@@ -3,17 +3,12 @@
 // page below. The page below is the tracing page "/e2e/alpha" of the end-to-end build, which shows
 // the page events it receives; the host is opened from it as the chapter page would, by `openWin`.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { control, nextFrames, resetServer, sampleToken, serverUrl, signInBeforeStart } from './support'
+import { control, nextFrames, openPages, questionPage, requestCount, resetServer, sampleToken, serverUrl, signInBeforeStart, stored, topPage } from './support'
 
 const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', pageSize: '30', title: '言语理解' }
 const BRIDGE = 'tamsel-webview-bridge'
 
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
-type TraceWindow = Window & { __openPages?: () => string[] }
-
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
 async function openChapterPractice(page: Page, query: Record<string, string> = CHAPTER_PRACTICE): Promise<Frame> {
   await page.goto('/e2e/alpha')
@@ -107,16 +102,12 @@ test('leaving with the browser back button also tells the page below', async ({ 
 
 test('the system back saves the answers given since the last save before the page closes', async ({ page }) => {
   const player = await openChapterPractice(page)
-  const first = player.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="0"]')
+  const first = questionPage(player, 0)
   await first.locator('li[data-key="A"]').click()
   await page.goBack()
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
   // The stand-in answered the save: it was not cut off with the frame.
-  const answered = async () => {
-    const listed = await (await fetch(serverUrl + '/__test/requests')).json()
-    return (listed.data as Array<{ method: string; path: string }>).filter((request) => request.path === '/api/v1/question/save_answer').length
-  }
-  await expect.poll(answered).toBe(1)
+  await expect.poll(() => requestCount('/api/v1/question/save_answer')).toBe(1)
   await expect(topPage(page).getByTestId('events')).toHaveText('updateQbank:')
 })
 

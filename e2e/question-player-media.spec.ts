@@ -2,11 +2,9 @@
 // switched per question and kept while swiping, a listening question's audio stopped by a swipe, and
 // a video analysis playing a real HLS stream of the stand-in server through hls.js.
 import { test, expect, type Page } from '@playwright/test'
-import { control, playerUrl, resetServer, swipeAcross, swipesSettled } from './support'
+import { control, counter, playerUrl, PNG, questionPage, resetServer, swipeAcross, swipesSettled } from './support'
 
 const english = (extra: Record<string, string | number> = {}) => playerUrl({ t: 'A', st: 1, q: 224, c: 2241, ...extra })
-const questionPage = (page: Page, index: number) => page.locator(`.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="${index}"]`)
-const counter = (page: Page) => page.locator('.qv-title-bar .count')
 
 async function turn(page: Page, direction: 'left' | 'right') {
   await swipeAcross(page, direction)
@@ -155,5 +153,3 @@ test.describe('notes with pictures and recordings', () => {
   })
 })
 
-/** A 2 x 2 PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')

@@ -1,14 +1,10 @@
 // The question player opened directly with its launch keys (no host page), in a phone-sized
 // Chromium: answering each kind, a timed paper with its report, the wrong book, the settings
 // message to the host (through a small iframe host on the player's own origin) and the palettes.
-import { test, expect, type Frame, type Page, type Locator } from '@playwright/test'
-import { control, playerUrl, resetServer, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
+import { test, expect, type Page, type Locator } from '@playwright/test'
+import { control, counter, playerUrl, questionPage, requestCount, resetServer, serverUrl, steady, swipeAcross, swipesSettled, touchSwipe } from './support'
 
 const chapter = (extra: Record<string, string | number> = {}) => playerUrl({ t: 'A', st: 1, q: 201, c: 2011, ...extra })
-
-/** The page of the question swiper at a position (not the sub-question swiper inside a material). */
-const questionPage = (scope: Page | Frame, index: number): Locator => scope.locator(`.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="${index}"]`)
-const counter = (scope: Page | Frame) => scope.locator('.qv-title-bar .count')
 
 async function goTo(page: Page, number: number): Promise<void> {
   await page.locator('.qv-tab-bar [data-type="sheet"]').click()
@@ -199,9 +195,7 @@ test('time running out under an open hand-in dialog hands the paper in once', as
   await expect(page.locator('.qv-report')).toBeVisible()
   // The dialog went with the automatic hand-in, so no second sitting can be sent from it.
   await expect(page.locator('.qv-modal .confirm')).toBeHidden()
-  const listed = await (await fetch(serverUrl + '/__test/requests')).json()
-  const submits = (listed.data as Array<{ method: string; path: string }>).filter((request) => request.path === '/api/v1/question/submit_paper')
-  expect(submits).toHaveLength(1)
+  expect(await requestCount('/api/v1/question/submit_paper')).toBe(1)
 })
 
 test('wrong answers saved on leaving make the wrong book, where the delete button takes a question out', async ({ page }) => {

@@ -1,23 +1,9 @@
 // Signing in: the login sheet and page, fingerprint, guest and social ways, registration and
 // recovery through the captcha and SMS, the hand-over page, the profile, and signing out.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, passCaptcha, resetServer, serverUrl, signInBeforeStart, steady } from './support'
+import { control, nextFrames, passCaptcha, requestCount, resetServer, serverUrl, signInBeforeStart, smsCode, steady, toastSaying, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function served(path: string): Promise<number> {
-  const response = await fetch(serverUrl + '/__test/requests', { method: 'POST' })
-  const body = (await response.json()) as { data: Array<{ path: string }> }
-  return body.data.filter((entry) => entry.path === path).length
-}
-
-async function smsCode(phone: string): Promise<string> {
-  const response = await fetch(serverUrl + '/__test/sms', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
-  const body = (await response.json()) as { data: Array<{ code: string }> }
-  return body.data.at(-1)?.code ?? ''
-}
 
 /** Picks an answer on a stand-in sheet (consent, fingerprint prompt). */
 async function choose(page: Page, name: string) {
@@ -35,7 +21,7 @@ async function requestSms(page: Page, phone: string): Promise<string> {
   await form.getByPlaceholder(/手机号/).fill(phone)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await passCaptcha(page)
-  await expect(toast(page, '短信已发送，请注意查收')).toBeVisible()
+  await expect(toastSaying(page, '短信已发送，请注意查收')).toBeVisible()
   const code = await smsCode(phone)
   await form.getByPlaceholder('请输入短信验证码').fill(code)
   return code
@@ -51,13 +37,13 @@ test('the sheet sends nothing without consent, keeps the input after a refusal, 
   const sheet = page.locator('.qv-login')
   await expect(sheet.getByPlaceholder('请输入密码')).toBeVisible()
   await signInOnForm(sheet, 'zhaoyun', 'wrong-password')
-  await expect(toast(page, '请先阅读并同意《用户协议》和《隐私协议》')).toBeVisible()
+  await expect(toastSaying(page, '请先阅读并同意《用户协议》和《隐私协议》')).toBeVisible()
   await expect(sheet.locator('.qv-login-form__consent--shake')).toBeVisible()
-  expect(await served('/api/login/account')).toBe(0)
+  expect(await requestCount('/api/login/account')).toBe(0)
 
   await sheet.getByRole('switch', { name: '同意用户协议和隐私协议' }).click()
   await sheet.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(toast(page, '账号或密码错误')).toBeVisible()
+  await expect(toastSaying(page, '账号或密码错误')).toBeVisible()
   await expect(sheet.getByPlaceholder('请输入账号/手机号(不需要加国际区号)')).toHaveValue('zhaoyun')
   await steady(sheet)
   await page.screenshot({ path: 'e2e/screenshots/login-sheet.png' })
@@ -109,9 +95,9 @@ test('fingerprint sign-in of the last account, and the fallback after too many t
   await topPage(page).getByRole('button', { name: '指纹登录' }).click()
   await choose(page, '失败次数过多')
   await expect(topPage(page).getByText('请使用其他方式登录')).toBeVisible()
-  expect(await served('/api/login/finger')).toBe(0)
+  expect(await requestCount('/api/login/finger')).toBe(0)
   await topPage(page).getByRole('button', { name: '指纹登录' }).click()
-  expect(await served('/api/login/finger')).toBe(0)
+  expect(await requestCount('/api/login/finger')).toBe(0)
 
   await page.reload()
   await topPage(page).getByRole('button', { name: '指纹登录' }).click()
@@ -133,7 +119,7 @@ test('WeChat sign-in of a bound account; a cancelled consent sends nothing', asy
   await page.screenshot({ path: 'e2e/screenshots/login-wechat-consent.png' })
   await page.locator('.qv-action-sheet:visible').getByRole('button', { name: '取消' }).click()
   await expect(page.locator('.qv-action-sheet:visible')).toBeHidden()
-  expect(await served('/api/login/oauth')).toBe(0)
+  expect(await requestCount('/api/login/oauth')).toBe(0)
 
   await topPage(page).getByRole('button', { name: '微信登录' }).click()
   await choose(page, '同意授权')
@@ -167,7 +153,7 @@ test('registration through the captcha and an SMS code signs the new account in'
   await expect(topPage(page).getByText('手机号注册')).toBeVisible()
   await topPage(page).getByPlaceholder(/手机号/).fill('1370013')
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '手机号填写错误')).toBeVisible()
+  await expect(toastSaying(page, '手机号填写错误')).toBeVisible()
   await expect(page.locator('.qv-captcha-layer')).toHaveCount(0)
 
   await topPage(page).getByPlaceholder(/手机号/).fill('13700137000')
@@ -177,7 +163,7 @@ test('registration through the captcha and an SMS code signs the new account in'
   // Closing the captcha leaves the page as it was.
   await page.frameLocator('.qv-captcha-layer iframe').getByRole('button', { name: '关闭验证' }).click()
   await expect(page.locator('.qv-captcha-layer')).toBeHidden()
-  expect(await served('/api/v1/captcha/sms_tencent')).toBe(0)
+  expect(await requestCount('/api/v1/captcha/sms_tencent')).toBe(0)
 
   await requestSms(page, '13700137000')
   await topPage(page).getByPlaceholder('请设置6-20位登录密码').fill('newpass88')
@@ -210,7 +196,7 @@ test('a message from the app window instead of the captcha frame is ignored', as
   await page.evaluate(() => window.postMessage({ channel: 'tamsel-webview-bridge', kind: 'message', data: { ret: 0, ticket: 'forged', randstr: 'forged' } }, '*'))
   await nextFrames(page)
   await expect(page.locator('.qv-captcha-layer')).toBeVisible()
-  expect(await served('/api/v1/captcha/sms_tencent')).toBe(0)
+  expect(await requestCount('/api/v1/captcha/sms_tencent')).toBe(0)
 })
 
 test('the hand-over waits for a sign-in and a tap on "确认登录"; a crafted link posts nothing', async ({ page }) => {
@@ -222,7 +208,7 @@ test('the hand-over waits for a sign-in and a tap on "确认登录"; a crafted l
   await signInOnForm(topPage(page), 'zhaoyun', 'zhaoyun2026')
   await expect(topPage(page).getByText('有一个登录请求正在等待确认')).toBeVisible()
   await expect(page).toHaveURL(/suc=1/)
-  expect(await served('/api/user/recordToken')).toBe(0)
+  expect(await requestCount('/api/user/recordToken')).toBe(0)
   await page.screenshot({ path: 'e2e/screenshots/auth.png' })
   await topPage(page).getByRole('button', { name: '确认登录' }).click()
   await expect(topPage(page).getByText('已确认登录')).toBeVisible()
@@ -232,9 +218,9 @@ test('the hand-over waits for a sign-in and a tap on "确认登录"; a crafted l
   await page.goto('/pages/user/auth?id=qr-crafted&suc=1')
   await expect(topPage(page).getByText('有一个登录请求正在等待确认')).toBeVisible()
   await nextFrames(page)
-  expect(await served('/api/user/recordToken')).toBe(1)
+  expect(await requestCount('/api/user/recordToken')).toBe(1)
   await topPage(page).getByRole('button', { name: '确认登录' }).click()
-  await expect(toast(page, '登录失败')).toBeVisible()
+  await expect(toastSaying(page, '登录失败')).toBeVisible()
 })
 
 test('profile edits: nickname rules, full name, team, and sign-out leaving no user record', async ({ page }) => {
@@ -249,7 +235,7 @@ test('profile edits: nickname rules, full name, team, and sign-out leaving no us
   await row('昵称').click()
   await prompt.locator('input').fill('林')
   await prompt.getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, '昵称太短啦')).toBeVisible()
+  await expect(toastSaying(page, '昵称太短啦')).toBeVisible()
   await row('昵称').click()
   await expect(prompt.locator('input')).toHaveValue('林小满')
   await prompt.locator('input').fill('小满')
@@ -272,7 +258,7 @@ test('profile edits: nickname rules, full name, team, and sign-out leaving no us
   await picker.locator('.van-picker-column').first().getByText('继续教育部').click()
   await expect(picker.getByText('暂无班级')).toBeVisible()
   await picker.getByRole('button', { name: '确认' }).click()
-  expect(await served('/api/team_member/join_team')).toBe(1)
+  expect(await requestCount('/api/team_member/join_team')).toBe(1)
 
   await info.getByRole('button', { name: '退出账号' }).click()
   await page.getByRole('dialog').filter({ hasText: '退出后部分功能受限' }).getByRole('button', { name: '确定' }).click()
@@ -335,12 +321,12 @@ test('the agreement, deactivation and password pages in pictures', async ({ page
   await topPage(page).getByPlaceholder('请设置6-20位新密码').fill('zhaoyun2027')
   await topPage(page).getByPlaceholder('请再次输入新密码').fill('zhaoyun2028')
   await topPage(page).getByRole('button', { name: '确认修改' }).click()
-  await expect(toast(page, '两次输入的密码不一致')).toBeVisible()
-  expect(await served('/api/user/password')).toBe(0)
+  await expect(toastSaying(page, '两次输入的密码不一致')).toBeVisible()
+  expect(await requestCount('/api/user/password')).toBe(0)
 
   await page.goto('/pages/user/deactive')
   await topPage(page).getByRole('button', { name: '申请注销' }).click()
-  await expect(toast(page, '请先阅读并勾选注销须知')).toBeVisible()
+  await expect(toastSaying(page, '请先阅读并勾选注销须知')).toBeVisible()
   await topPage(page).getByRole('checkbox').click()
   await page.screenshot({ path: 'e2e/screenshots/deactive.png' })
   await topPage(page).getByRole('button', { name: '申请注销' }).click()

@@ -1,16 +1,72 @@
 // Shared steps of the end-to-end tests: the stand-in server's controls and a signed-in start.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Frame, type Locator, type Page } from '@playwright/test'
+import type { RecordedRequest } from '../server/state'
 // @ts-expect-error plain JavaScript module shared with the run scripts
 import { deployment } from '../scripts/env.mjs'
 
 export const serverUrl: string = `http://127.0.0.1:${deployment('test').serverPort}`
 
-export async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
+/** Posts to a test control of the stand-in server; a control that refuses stops the test here. */
+async function post(path: string, body: Record<string, unknown>): Promise<Response> {
   const response = await fetch(serverUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (!response.ok) throw new Error(`stand-in control ${path} failed: ${await response.text()}`)
+  return response
+}
+
+export async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
+  await post(path, body)
+}
+
+/** What a reading control of the stand-in server answers: the `data` of its envelope. */
+export async function testData<T>(path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  return ((await (await post(path, fields)).json()) as { data: T }).data
 }
 
 export const resetServer = () => control('/__test/reset')
+
+/** The API requests the stand-in server has answered since the last reset, oldest first; those of one path (and method) when named. */
+export async function serverRequests(path?: string, method?: string): Promise<RecordedRequest[]> {
+  const all = await testData<RecordedRequest[]>('/__test/requests')
+  return all.filter((entry) => (!path || entry.path === path) && (!method || entry.method === method))
+}
+
+export const requestCount = async (path: string, method?: string): Promise<number> => (await serverRequests(path, method)).length
+
+/** The objects of the stand-in storage. */
+export const storedObjects = () => testData<Array<{ backend: string; bucket: string; key: string; acl: string; size: number }>>('/__test/storage', { objects: true })
+
+/** The last SMS code the stand-in server sent to a phone ('' before any). */
+export const smsCode = async (phone: string): Promise<string> => (await testData<Array<{ code: string }>>('/__test/sms', { phone })).at(-1)?.code ?? ''
+
+/** A 2 x 2 PNG, enough for a picture field. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/** The page on top of the page stack. */
+export const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
+
+/** The home page, wherever it is in the stack. */
+export const home = (page: Page) => page.locator('.qv-page[data-route="/pages/index"]')
+
+/** A tab of the page on top. */
+export const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
+
+/** A lesson row of the course directory on top. */
+export const lessonRow = (page: Page, title: string) => topPage(page).locator('.my-lesson__row--section', { hasText: title })
+
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** The toast with a text, shown or gone. */
+export const toastSaying = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The text the app stored under a key of the local storage, or null. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+
+type TraceWindow = Window & { __openPages?: () => string[] }
+
+/** The routes of the open pages, bottom first, as the tracing page of the end-to-end build reports them. */
+export const openPages = (page: Page) => page.evaluate(() => (window as TraceWindow).__openPages?.() ?? [])
 
 export const sampleToken = 'demo-token-linxm'
 
@@ -21,7 +77,7 @@ export async function signInBeforeStart(page: Page, token = sampleToken): Promis
 
 /** Pays on the payment sheet with one of its ways, then answers the browser's gateway sheet. */
 export async function payWith(page: Page, way: string, outcome: string): Promise<void> {
-  await page.locator('.qv-page:not(.qv-page--hidden)').last().locator('.payment__way', { hasText: way }).click()
+  await topPage(page).locator('.payment__way', { hasText: way }).click()
   await page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: outcome }).click()
 }
 
@@ -70,6 +126,12 @@ export async function swipesSettled(page: Page): Promise<void> {
 }
 
 const PLAYER = '/hybrid/html/vadomi/question.html'
+
+/** The page of the player's question swiper at a position (not the sub-question swiper inside a material). */
+export const questionPage = (scope: Page | Frame, index: number): Locator => scope.locator(`.qv-question-list > .qv-swiper-track > .qv-swiper-item[data-index="${index}"]`)
+
+/** The player's "n/total" counter. */
+export const counter = (scope: Page | Frame) => scope.locator('.qv-title-bar .count')
 
 /** Launch keys as the host page writes them, with the sample learner and the stand-in server. */
 export function playerUrl(keys: Record<string, string | number>): string {

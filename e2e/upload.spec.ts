@@ -1,11 +1,6 @@
 // Picture uploads to the stand-in object storage, on both back ends the server can name.
 import { expect, test, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart } from './support'
-
-async function storedObjects(): Promise<Array<{ backend: string; bucket: string; key: string; acl: string; size: number }>> {
-  const response = await fetch(serverUrl + '/__test/storage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ objects: true }) })
-  return (await response.json()).data
-}
+import { control, resetServer, serverRequests, signInBeforeStart, storedObjects } from './support'
 
 /** Taps "头像", takes the album and hands the file chooser a picture. */
 async function changeAvatar(page: Page): Promise<void> {
@@ -46,6 +41,5 @@ test('a refused avatar upload says so and keeps the old picture', async ({ page 
   // Nothing was stored, and the profile was not saved with an address of a file that is not there.
   await expect(page.getByRole('img', { name: '头像' })).not.toHaveAttribute('src', /tamsel-public|__storage/)
   expect(await storedObjects()).toEqual([])
-  const saves = ((await (await fetch(serverUrl + '/__test/requests', { method: 'POST' })).json()).data as Array<{ method: string; path: string }>).filter((r) => r.path === '/api/member' && r.method === 'PUT')
-  expect(saves).toEqual([])
+  expect(await serverRequests('/api/member', 'PUT')).toEqual([])
 })

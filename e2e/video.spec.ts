@@ -2,27 +2,12 @@
 // plays them, the page saves the progress at its moments, and the tips, definitions, auto-next and
 // the end of a trial work as a learner meets them.
 import { test, expect, type Page } from '@playwright/test'
-import { control, resetServer, serverUrl, signInBeforeStart, steady } from './support'
+import { control, dialog, lessonRow, resetServer, serverRequests, signInBeforeStart, steady, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
-const lessonRow = (page: Page, title: string) => topPage(page).locator('.my-lesson__row--section', { hasText: title })
 const subView = (page: Page) => topPage(page).locator('.qv-sub-view[data-sub-view-id="app-video"]')
 const video = (page: Page) => subView(page).locator('video')
 
-interface Answered {
-  path: string
-  method: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-async function answered(path: string): Promise<Answered[]> {
-  const response = await fetch(`${serverUrl}/__test/requests`, { method: 'POST' })
-  const { data } = (await response.json()) as { data: Answered[] }
-  return data.filter((entry) => entry.path === path)
-}
-
-const saves = async () => (await answered('/api/lesson/learn')).map((entry) => Number(entry.body.learnDuration))
+const saves = async () => (await serverRequests('/api/lesson/learn')).map((entry) => Number(entry.body.learnDuration))
 
 async function openDirectory(page: Page, courseId: number) {
   await page.goto(`/pages/course/index?id=${courseId}`)
@@ -132,10 +117,9 @@ test('a free lesson of a course not owned ends in "本节试看结束", which le
   await signInBeforeStart(page)
   await openDirectory(page, 102)
   await lessonRow(page, '开课说明').click()
-  const dialog = page.locator('.van-dialog:visible')
-  await expect(dialog).toContainText('本节试看结束', { timeout: 20_000 })
+  await expect(dialog(page)).toContainText('本节试看结束', { timeout: 20_000 })
   await page.screenshot({ path: 'e2e/screenshots/video-trial-end.png' })
-  await dialog.getByRole('button', { name: '去开通' }).click()
+  await dialog(page).getByRole('button', { name: '去开通' }).click()
   await expect(page).toHaveURL(/\/pages\/buy\/index\?type=course&id=102/)
 })
 

@@ -1,9 +1,8 @@
 // The vocabulary area in a real browser against the stand-in server: the word tab, adjusting the
 // plan with a finger on the picker, studying, the wrong words, a word test and the word search.
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signInBeforeStart, touchSwipe } from './support'
+import { resetServer, signInBeforeStart, topPage, touchSwipe } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const onRoute = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]:not(.qv-page--hidden)`)
 
 test.beforeEach(async () => {
