@@ -4,7 +4,7 @@
 // reporting the frame times and the requests it made. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8970 node scripts/bench-camp-journal.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, fling, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bigJournal', value: '1' }) })
@@ -36,16 +36,13 @@ try {
     flings += 1
   }
   const frames = await stopFrames()
-  const sorted = [...frames].sort((a, b) => a - b)
   const report = {
     entries: await entries.count(),
     flings,
     elapsedMs: Date.now() - started,
     frames: frames.length,
     meanFrameMs: Math.round((frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length)) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    framesOver50ms: frames.filter((f) => f > 50).length,
+    ...frameSummary(frames),
     journalPageRequests: requests['/api/v1/camp/sign_list'] ?? 0,
     pictureRequests: pictures,
     apiRequests: Object.values(requests).reduce((sum, n) => sum + n, 0),

@@ -4,7 +4,7 @@
 // the list with touch input and reports the longest frame. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8930 node scripts/bench-chapter-tree.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, flingTimes, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 
@@ -39,15 +39,11 @@ try {
 
   // Frame gaps while a finger flings through the list, from a requestAnimationFrame loop in the page.
   const stopFrames = await recordFrames(page)
-  const cdp = await context.newCDPSession(page)
   const flings = 30
-  for (let i = 0; i < flings; i++) {
-    await fling(cdp)
-  }
+  await flingTimes(page, flings)
   await page.waitForTimeout(600)
   const scrolledTo = await page.evaluate(() => Math.round([...document.querySelectorAll('.qv-page:not(.qv-page--hidden) .qv-page__body')].at(-1)?.scrollTop ?? 0))
   const frames = await stopFrames()
-  const sorted = [...frames].sort((a, b) => a - b)
   const report = {
     chapters: 2000,
     drawnRows,
@@ -55,10 +51,7 @@ try {
     answerToRowsMs: renderMs,
     flings,
     scrolledToPx: scrolledTo,
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    framesOver50ms: frames.filter((f) => f > 50).length,
-    frames: frames.length,
+    ...frameSummary(frames),
   }
   console.log('\nChapter tree benchmark (2,000 chapters, 390x844, Chromium)')
   console.table(report)

@@ -5,7 +5,7 @@
 // end, reporting the pages asked for and the time it took. Ports follow E2E_PORT_BASE:
 // `E2E_PORT_BASE=8930 node scripts/bench-course-docs.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, fling, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, flingTimes, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 const variant = (name) => fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, value: '1' }) })
@@ -29,15 +29,11 @@ try {
   const docChars = await page.evaluate(() => document.querySelector('.doc-page__document')?.innerHTML.length ?? 0)
   const pictures = await page.locator('.doc-page__document img').count()
   const stopFrames = await recordFrames(page)
-  const cdp = await context.newCDPSession(page)
   const flings = 30
-  for (let i = 0; i < flings; i++) {
-    await fling(cdp)
-  }
+  await flingTimes(page, flings)
   await page.waitForTimeout(600)
   const scrolledTo = await body().evaluate((box) => Math.round(box.scrollTop))
-  const frames = await stopFrames()
-  const sorted = [...frames].sort((a, b) => a - b)
+  const { longestFrameMs, p95FrameMs } = frameSummary(await stopFrames())
 
   // The comments, paged to the end by reaching the bottom again and again.
   started = Date.now()
@@ -65,8 +61,8 @@ try {
     docFirstPaintMs,
     flings,
     scrolledToPx: scrolledTo,
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
+    longestFrameMs,
+    p95FrameMs,
     comments: await rows.count(),
     commentPagesAsked: pages,
     commentFirstPaintMs,

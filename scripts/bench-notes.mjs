@@ -3,7 +3,7 @@
 // through it with touch input to its end, then reports the frame times and the list requests.
 // Ports follow E2E_PORT_BASE: `E2E_PORT_BASE=8930 node scripts/bench-notes.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, fling, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 await fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'bigNotes', value: '1' }) })
@@ -25,20 +25,16 @@ try {
 
   const stopFrames = await recordFrames(page)
   const cdp = await context.newCDPSession(page)
-  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const end = page.locator('.qv-load-more', { hasText: '没有更多了' })
   let flings = 0
   const flingStart = Date.now()
   while (!(await end.count())) {
     if (Date.now() - flingStart > 240_000) throw new Error('the end of the list was not reached within 4 minutes')
-    await touch('touchStart', 200, 700)
-    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
-    await touch('touchEnd', 200, 160)
+    await fling(cdp)
     flings += 1
   }
   const elapsedMs = Date.now() - flingStart
   const frames = await stopFrames()
-  const sorted = [...frames].sort((a, b) => a - b)
   const report = {
     notes: 500,
     drawnItems: await items.count(),
@@ -46,10 +42,7 @@ try {
     flings,
     elapsedMs,
     listRequests,
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    framesOver50ms: frames.filter((f) => f > 50).length,
-    frames: frames.length,
+    ...frameSummary(frames),
   }
   console.log('\nNote list benchmark (500 notes with pictures, 390x844, Chromium)')
   console.table(report)

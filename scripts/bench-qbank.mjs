@@ -6,33 +6,12 @@
 //   flings through it, loading page after page, to its end.
 // Both report the longest frame. Ports follow E2E_PORT_BASE: `E2E_PORT_BASE=9400 node scripts/bench-qbank.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, flingTimes, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const { server, appPort, stop: stopServers } = await startBenchServers()
 const variant = (name, value) => fetch(`${server}/__test/variant`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, value }) })
 await variant('bigChapterTree', '1')
 await variant('bigPaperRank', '1')
-
-const summary = (frames) => {
-  const sorted = [...frames].sort((a, b) => a - b)
-  return {
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    framesOver50ms: frames.filter((f) => f > 50).length,
-    frames: frames.length,
-  }
-}
-
-async function fling(context, page, times) {
-  const cdp = await context.newCDPSession(page)
-  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  for (let i = 0; i < times; i++) {
-    await touch('touchStart', 200, 700)
-    for (let y = 660; y >= 160; y -= 50) await touch('touchMove', 200, y)
-    await touch('touchEnd', 200, 160)
-  }
-  await cdp.detach()
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
@@ -45,7 +24,7 @@ try {
   await tabPage.locator('.qv-bank-tree__row').first().waitFor()
   const tabFirstRowMs = Date.now() - started
   const stopTabFrames = await recordFrames(tabPage)
-  await fling(context, tabPage, 30)
+  await flingTimes(tabPage, 30)
   await tabPage.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)))
   const tabRows = await tabPage.locator('.qv-bank-tree__item').count()
   const tabFrames = await stopTabFrames()
@@ -57,15 +36,15 @@ try {
   const rankFirstRowMs = Date.now() - started
   const stopRankFrames = await recordFrames(rankPage)
   const rankStarted = Date.now()
-  for (let turn = 0; turn < 400 && (await rankPage.locator('.qv-rank__row').count()) < 1000; turn++) await fling(context, rankPage, 4)
+  for (let turn = 0; turn < 400 && (await rankPage.locator('.qv-rank__row').count()) < 1000; turn++) await flingTimes(rankPage, 4)
   const rankToEndMs = Date.now() - rankStarted
   const rankRows = await rankPage.locator('.qv-rank__row').count()
   const rankFrames = await stopRankFrames()
 
   console.log('\nBank tab (2,000 chapters) and paper ranking (1,000 rows), 390x844, Chromium')
   console.table({
-    'bank tab': { rows: tabRows, firstRowMs: tabFirstRowMs, ...summary(tabFrames) },
-    'paper ranking': { rows: rankRows, firstRowMs: rankFirstRowMs, toEndMs: rankToEndMs, ...summary(rankFrames) },
+    'bank tab': { rows: tabRows, firstRowMs: tabFirstRowMs, ...frameSummary(tabFrames) },
+    'paper ranking': { rows: rankRows, firstRowMs: rankFirstRowMs, toEndMs: rankToEndMs, ...frameSummary(rankFrames) },
   })
 } finally {
   await browser.close()

@@ -3,7 +3,7 @@
 // swipes through 50 questions with real touch input, then reports the load time and the longest
 // frame. Ports follow E2E_PORT_BASE like the end-to-end runs: `E2E_PORT_BASE=8930 node scripts/bench-question-player.mjs`.
 import { chromium } from '@playwright/test'
-import { chromiumPath, recordFrames, startBenchServers } from './benchSupport.mjs'
+import { chromiumPath, frameSummary, recordFrames, startBenchServers } from './benchSupport.mjs'
 
 const SWIPES = 50
 const { appPort, serverPort, stop: stopServers } = await startBenchServers()
@@ -41,19 +41,13 @@ try {
   await page.waitForTimeout(400)
   const frames = await stopFrames()
 
-  const longest = Math.max(...frames)
-  const sorted = [...frames].sort((a, b) => a - b)
-  const p95 = sorted[Math.floor(sorted.length * 0.95)]
   const report = {
     paper: 502,
     questions: 300,
     swipes: SWIPES,
     loadMs,
     firstQuestionAtPageMs: inPage,
-    longestFrameMs: Math.round(longest * 10) / 10,
-    p95FrameMs: Math.round(p95 * 10) / 10,
-    framesOver50ms: frames.filter((f) => f > 50).length,
-    frames: frames.length,
+    ...frameSummary(frames),
     meanSwipeMs: Math.round(swipeTimes.reduce((a, b) => a + b, 0) / swipeTimes.length),
     renderedQuestionPages: await page.locator('.qv-question-list > .qv-swiper-track > .qv-swiper-item').count(),
   }

@@ -26,6 +26,24 @@ export async function fling(cdp) {
   await touch('touchEnd', 160)
 }
 
+/** `times` upward flings one after another, through a CDP session of their own. */
+export async function flingTimes(page, times) {
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < times; i++) await fling(cdp)
+  await cdp.detach()
+}
+
+/** The figures every benchmark reports of recorded frame times, in tenths of a millisecond. */
+export function frameSummary(frames) {
+  const sorted = [...frames].sort((a, b) => a - b)
+  return {
+    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
+    framesOver50ms: frames.filter((f) => f > 50).length,
+    frames: frames.length,
+  }
+}
+
 /** Starts recording frame times inside the page (requestAnimationFrame); the returned function stops and hands them back. */
 export async function recordFrames(page) {
   await page.evaluate(() => {
