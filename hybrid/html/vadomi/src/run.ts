@@ -164,11 +164,16 @@ function takesAnswers(mark: Mark, mode: RunMode): boolean {
   return !mark.revealed && mode !== 'review'
 }
 
-function judgeNow(q: Question, mark: Mark): AnswerStep {
-  mark.revealed = true
+/** The end of a step that touched the answer: it is to be saved and its state follows. */
+function stepDone(q: Question, mark: Mark, step: 'changed' | 'judged'): AnswerStep {
   mark.dirty = true
   refreshState(q, mark)
-  return 'judged'
+  return step
+}
+
+function judgeNow(q: Question, mark: Mark): AnswerStep {
+  mark.revealed = true
+  return stepDone(q, mark, 'judged')
 }
 
 /** A tap on an option. In practice a single choice or judgement is judged at once; a multiple choice waits for its confirmation. */
@@ -176,9 +181,7 @@ export function chooseOption(q: Question, mark: Mark, key: string, mode: RunMode
   if (!takesAnswers(mark, mode)) return 'ignored'
   mark.answer = toggleOption(q, mark.answer, key)
   if (mode === 'practice' && q.type !== QuestionType.multiple) return judgeNow(q, mark)
-  mark.dirty = true
-  refreshState(q, mark)
-  return 'changed'
+  return stepDone(q, mark, 'changed')
 }
 
 export function fillBlank(q: Question, mark: Mark, index: number, text: string, mode: RunMode, blanks: number): AnswerStep {
@@ -186,9 +189,7 @@ export function fillBlank(q: Question, mark: Mark, index: number, text: string, 
   const answer = Array.isArray(mark.answer) ? [...mark.answer] : Array.from({ length: blanks }, () => '')
   answer[index] = text
   mark.answer = answer
-  mark.dirty = true
-  refreshState(q, mark)
-  return 'changed'
+  return stepDone(q, mark, 'changed')
 }
 
 /** The written answer of an open question; in practice the reference answer then shows for self-checking. */
@@ -196,9 +197,7 @@ export function writeOpenAnswer(q: Question, mark: Mark, text: string, mode: Run
   if (!takesAnswers(mark, mode)) return 'ignored'
   mark.answer = text
   if (mode === 'practice') return judgeNow(q, mark)
-  mark.dirty = true
-  refreshState(q, mark)
-  return 'changed'
+  return stepDone(q, mark, 'changed')
 }
 
 /** "确认答案" of a practice multiple choice or fill-in. */
@@ -210,9 +209,7 @@ export function confirmAnswer(q: Question, mark: Mark, mode: RunMode): AnswerSte
 export function judgeSelf(q: Question, mark: Mark, verdict: SelfJudge, mode: RunMode): AnswerStep {
   if (mode !== 'practice' || !mark.revealed || !isAnswered(q, mark.answer)) return 'ignored'
   mark.selfJudge = verdict
-  mark.dirty = true
-  refreshState(q, mark)
-  return 'judged'
+  return stepDone(q, mark, 'judged')
 }
 
 /** What the learner did to a question: the steps above, by name. */
