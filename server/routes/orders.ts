@@ -169,6 +169,13 @@ function ownOrder(state: ServerState, user: SeedUser, tradeNum: unknown): OrderR
 }
 
 const NO_ORDER = () => fail(1, '订单不存在')
+
+/** The learner's order and its after-sale while that waits for the merchant (status 2, or 23 once urged). */
+function waitingAfterSale(state: ServerState, user: SeedUser, tradeNum: unknown): { order: OrderRecord; record: AfterSaleRecord } | null {
+  const order = ownOrder(state, user, tradeNum)
+  const record = order && afterSaleStore(state).get(order.tradeNum)
+  return order && record && (record.status === 2 || record.status === 23) ? { order, record } : null
+}
 const REASON_LIMIT = 500
 
 /** A text field as typed, trimmed; undefined when it is not text. */
@@ -318,11 +325,10 @@ export const orderRoutes = [
     params: { tradeNum: 'an order whose after-sale waits for the merchant (status 2 or 23)' },
     reply: 'the after-sale record (status 23)',
     handle: ({ params, user, state }) => {
-      const order = ownOrder(state, user!, params.tradeNum)
-      const record = order && afterSaleStore(state).get(order.tradeNum)
-      if (!record || (record.status !== 2 && record.status !== 23)) return fail(1, '当前售后状态无法催促')
-      record.status = 23
-      return ok(record)
+      const waiting = waitingAfterSale(state, user!, params.tradeNum)
+      if (!waiting) return fail(1, '当前售后状态无法催促')
+      waiting.record.status = 23
+      return ok(waiting.record)
     },
   }),
   route({
@@ -332,11 +338,10 @@ export const orderRoutes = [
     params: { tradeNum: 'an order whose after-sale waits for the merchant (status 2 or 23)' },
     reply: 'empty; the after-sale is withdrawn and the order has none again',
     handle: ({ params, user, state }) => {
-      const order = ownOrder(state, user!, params.tradeNum)
-      const record = order && afterSaleStore(state).get(order.tradeNum)
-      if (!order || !record || (record.status !== 2 && record.status !== 23)) return fail(1, '当前售后状态无法取消')
-      afterSaleStore(state).delete(order.tradeNum)
-      order.afterSale = 0
+      const waiting = waitingAfterSale(state, user!, params.tradeNum)
+      if (!waiting) return fail(1, '当前售后状态无法取消')
+      afterSaleStore(state).delete(waiting.order.tradeNum)
+      waiting.order.afterSale = 0
       return ok()
     },
   }),
