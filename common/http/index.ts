@@ -8,7 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { callTopPage } from '@/platform/pageStack/bridge'
 import { buildConfig, appSettings } from '@/common/services/buildConfig'
-import { clearToken, encodeToken, getToken } from '@/common/services/token'
+import { clearToken, encodeToken, encodeTokenOf, getToken } from '@/common/services/token'
 import { appStore } from '@/common/store/appStore'
 import type { ResponseEnvelope } from '@/common/services/types'
 import { noAnswer, parseBody, readAnswer } from './envelope'
@@ -120,13 +120,16 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<R
     return { errno: 500 }
   }
   const params: Record<string, unknown> = { ...(options.params ?? {}) }
-  if (options.checkToken) {
-    if (!getToken()) return { errno: 100143 }
+  if (options.checkToken && !getToken()) return { errno: 100143 }
+  if (options.checkToken || (options.token && getToken())) {
+    const token = await encodeToken().catch(() => undefined)
+    // The cipher's file could not be loaded: the request cannot leave, as without a network.
+    if (token === undefined) {
+      reportTransportFailure(options.path)
+      return noAnswer()
+    }
     params.app = true
-    params.token = encodeToken()
-  } else if (options.token && getToken()) {
-    params.app = true
-    params.token = encodeToken()
+    params.token = token
   }
   const url = host + options.path
   const outcome = await httpRequest({
@@ -149,6 +152,8 @@ export interface BareRequestOptions {
   params?: Record<string, unknown>
   /** Acts for the signed-in user: adds `app` and the encoded token (empty when none is stored). */
   forUser?: boolean
+  /** Acts for this token instead, one that is not stored (yet). */
+  asToken?: string
   headers?: Record<string, string>
   timeout?: number
 }
@@ -156,9 +161,11 @@ export interface BareRequestOptions {
 /** A plain request to HOST + path whose answer the caller reads itself; none of the handling above. */
 export async function bareRequest<T = any>(options: BareRequestOptions): Promise<ResponseEnvelope<T>> {
   const params: Record<string, unknown> = { ...(options.params ?? {}) }
-  if (options.forUser) {
+  if (options.forUser || options.asToken !== undefined) {
+    const token = await (options.asToken !== undefined ? encodeTokenOf(options.asToken) : encodeToken()).catch(() => undefined)
+    if (token === undefined) return noAnswer()
     params.app = true
-    params.token = encodeToken()
+    params.token = token
   }
   const outcome = await httpRequest({
     url: buildConfig.HOST + options.path,

@@ -31,7 +31,7 @@ describe('token slots', () => {
     setStorageSync(TOKEN_FALSE_KEY, 'token-a')
     setStorageSync(TOKEN_KEY, 'token-b')
     expect(getToken()).toBe('token-a')
-    expect(opensslDecrypt(decode(encodeToken()).inner, tokenPassPhrase())).toMatch(/^token-a#/)
+    expect(opensslDecrypt(decode(await encodeToken()).inner, tokenPassPhrase())).toMatch(/^token-a#/)
 
     const done = vi.fn()
     setToken('token-c', done)
@@ -40,12 +40,12 @@ describe('token slots', () => {
     expect(done).toHaveBeenCalledOnce()
     expect(getStorageSync(TOKEN_FALSE_KEY)).toBe('')
     expect(getToken()).toBe('token-c')
-    expect(opensslDecrypt(decode(encodeToken()).inner, tokenPassPhrase())).toMatch(/^token-c#/)
+    expect(opensslDecrypt(decode(await encodeToken()).inner, tokenPassPhrase())).toMatch(/^token-c#/)
   })
 
-  it('has no token and an empty encoding when nothing is stored', () => {
+  it('has no token and an empty encoding when nothing is stored', async () => {
     expect(getToken()).toBeFalsy()
-    expect(encodeToken()).toBe('')
+    expect(await encodeToken()).toBe('')
   })
 
   it('clears both slots, or only the second one', async () => {
@@ -73,7 +73,7 @@ describe('token slots', () => {
     setStorageSync(TOKEN_KEY, 'token-b')
     clearToken()
     expect(getToken()).toBeFalsy()
-    expect(encodeToken()).toBe('')
+    expect(await encodeToken()).toBe('')
     await settle()
     expect(getToken()).toBeFalsy()
   })
@@ -116,27 +116,27 @@ describe('token slots', () => {
 })
 
 describe('encoded token', () => {
-  it('carries t = local time + differTime, outside and inside, ending with "#" + t', () => {
+  it('carries t = local time + differTime, outside and inside, ending with "#" + t', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_000)
     setStorageSync(TOKEN_KEY, 'demo-token-linxm')
     appStore.commit('setData', { type: 'replace', key: 'differTime', data: -5000 })
-    const { outer, inner, t } = decode(encodeToken())
+    const { outer, inner, t } = decode(await encodeToken())
     expect(t).toBe('1699999995000')
     expect(outer.endsWith('#' + t)).toBe(true)
     expect(opensslDecrypt(inner, tokenPassPhrase())).toBe('demo-token-linxm#1699999995000')
   })
 
-  it('differs between two encodings in the same millisecond', () => {
+  it('differs between two encodings in the same millisecond', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_000)
     setStorageSync(TOKEN_KEY, 'demo-token-linxm')
-    expect(encodeToken()).not.toBe(encodeToken())
+    expect(await encodeToken()).not.toBe(await encodeToken())
   })
 
-  it('is read by the openssl command line, and reads what openssl writes', () => {
+  it('is read by the openssl command line, and reads what openssl writes', async () => {
     setStorageSync(TOKEN_KEY, 'demo-token-linxm')
-    const { inner, t } = decode(encodeToken())
+    const { inner, t } = decode(await encodeToken())
     // openssl reads Base64 in lines of 64 characters, as it writes them.
     const lines = inner.match(/.{1,64}/g)!.join('\n') + '\n'
     const plain = execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-pass', `pass:${tokenPassPhrase()}`], { input: lines, stdio: ['pipe', 'pipe', 'ignore'] }).toString()

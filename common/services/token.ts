@@ -1,6 +1,5 @@
 // The login token in its two storage slots, and the encoded form that travels as `token`.
 import { getStorageSync, removeStorageSync, removeStorage, setStorage } from '@/platform/storage'
-import { encodeTokenWith } from './tokenCodec'
 import { appStore } from '@/common/store/appStore'
 import { forgetUser, refreshAccount } from './account'
 
@@ -73,10 +72,29 @@ export function clearTokenFalse(callback?: Callback): void {
   )
 }
 
-export { encodeTokenWith }
+// The cipher behind the encoding (about 20 kB of script) loads with the first signed request, or
+// at start when a token is stored (`loadTokenCodec`), not with every start.
+let codec: Promise<typeof import('./tokenCodec')> | undefined
 
-export function encodeToken(): string {
-  return encodeTokenWith(getToken(), appStore.state.differTime)
+export function loadTokenCodec(): Promise<typeof import('./tokenCodec')> {
+  // A failed load is tried again by the next request.
+  codec ??= import('./tokenCodec').catch((error: unknown) => {
+    codec = undefined
+    throw error
+  })
+  return codec
+}
+
+/** A token encoded for a request at the server's clock; empty for none. */
+export async function encodeTokenOf(token: string): Promise<string> {
+  if (!token) return ''
+  const { encodeTokenWith } = await loadTokenCodec()
+  return encodeTokenWith(token, appStore.state.differTime)
+}
+
+/** The stored token encoded for a request. */
+export function encodeToken(): Promise<string> {
+  return encodeTokenOf(getToken())
 }
 
 /** Brings the store and the last account in line after the server accepted a change of the user's own fields. */

@@ -1,8 +1,6 @@
 // Server calls about the signed-in user's own record.
 import { apiRequest, bareRequest } from '@/common/http/index'
 import { $http } from '@/common/http/http'
-import { encodeTokenWith } from '@/common/services/tokenCodec'
-import { appStore } from '@/common/store/appStore'
 import type { ResponseEnvelope, User } from '@/common/services/types'
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -56,10 +54,7 @@ export async function _updateUserInfo(fields: Record<string, unknown>): Promise<
  * request: a refused token must not clear the stored one or show the server's error dialog.
  */
 export async function _getUserOfToken(token: string): Promise<ResponseEnvelope<User>> {
-  const res = await bareRequest({
-    path: '/api/member',
-    params: { app: true, token: encodeTokenWith(token, appStore.state.differTime) },
-  })
+  const res = await bareRequest({ path: '/api/member', asToken: token })
   return userAnswer(res)
 }
 
