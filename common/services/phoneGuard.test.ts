@@ -13,7 +13,7 @@ import OpenModal from '@/components/common/openModal.vue'
 import type { AdminConfig } from './types'
 import { storedUser } from './account'
 import { useStandIn } from '@/tests/standIn'
-import { storeToken, useRecordingUi } from '@/tests/doubles'
+import { stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 useRecordingUi()
 
@@ -54,7 +54,7 @@ let navigateTo: ReturnType<typeof vi.fn<(url: string) => void>>
 
 beforeEach(() => {
   navigateTo = vi.fn<(url: string) => void>()
-  setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
+  setPageStackBridge(stackDouble({ navigateTo }))
 })
 
 afterEach(() => {

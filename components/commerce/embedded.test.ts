@@ -10,7 +10,7 @@ import { serverRequests, useStandIn } from '@/tests/standIn'
 import addGroup from '@/components/common/add-group.vue'
 import giftList from './giftList.vue'
 import timeDiscount from './timeDiscount.vue'
-import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
+import { type RecordingUi, stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const global = { plugins: [{ install: installAppGlobals }] }
 let recording: RecordingUi
@@ -109,8 +109,8 @@ describe('join-group card', () => {
 
 describe('gift sheet', () => {
   it('titles, badges and taps: a virtual gift opens its page, a physical one nothing', async () => {
-    const navigateTo = vi.fn()
-    setPageStackBridge({ navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [] })
+    const navigateTo = vi.fn<(url: string) => void>()
+    setPageStackBridge(stackDouble({ navigateTo }))
     const wrapper = mount(giftList, { global })
     const sheet = wrapper.vm as unknown as { open(options: object): void; show: boolean }
     sheet.open({ list: [{ goodsId: 201, goodsType: 'questions', title: '题库' }, { title: '讲义' }, { goodsId: 5, goodsType: 'camp', title: '打卡' }] })

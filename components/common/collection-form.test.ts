@@ -8,7 +8,7 @@ import { clearToken } from '@/common/services/token'
 import { setStorageSync } from '@/platform/storage'
 import { narrowFormRecord } from '@/common/services/api/pluginTypes'
 import { serverRequests, useStandIn } from '@/tests/standIn'
-import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
+import { type RecordingUi, stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 // The uploads are the cloud routine's; here a double whose batches and lookup the test answers.
 const uploads = vi.hoisted(() => ({
@@ -146,7 +146,7 @@ describe('the phone and the login', () => {
 
   it('a form that needs a login opens the login page and keeps what was entered', async () => {
     const navigateTo = vi.fn<(url: string) => void>()
-    setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
+    setPageStackBridge(stackDouble({ navigateTo }))
     try {
       const vm = (await mountForm()) as Awaited<ReturnType<typeof mountForm>> & { components: Array<{ content: unknown }> }
       vm.components[0].content = '林小满'

@@ -12,6 +12,7 @@ import poweredBy from './powered-by.vue'
 import qvPulldownRefresh from './qvPulldownRefresh.vue'
 import { PullRefresh } from 'vant/es/pull-refresh'
 import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
+import { stackDouble } from '@/tests/doubles'
 
 quietExpectedConsole(SERVER_ERROR_LOGGED)
 
@@ -66,7 +67,7 @@ describe('kefu', () => {
       resetConfigCache()
       ui = createRecordingUi()
       setUiBackend(ui)
-      stack = { getCurrentPages: () => [], navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
+      stack = stackDouble()
       setPageStackBridge(stack)
     })
     afterEach(() => {

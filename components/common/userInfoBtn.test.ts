@@ -9,6 +9,7 @@ import { emit } from '@/platform/events'
 import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { createRecordingUi, setUiBackend } from '@/platform/ui'
 import type { ProfileAuthorisation } from '@/platform/oauth'
+import { stackDouble } from '@/tests/doubles'
 
 describe('userInfoBtnStep', () => {
   const base: UserInfoBtnFacts = { errMsg: 'getUserInfo:ok', platform: 'android', isGetOfficialOpenId: true, questionCdn: 'https://q.example.com', officialOpenId: '' }
@@ -30,7 +31,7 @@ describe('userInfoBtn', () => {
   beforeEach(() => {
     setUiBackend(createRecordingUi())
     navigateTo = vi.fn<(url: string) => void>()
-    setPageStackBridge({ getCurrentPages: () => [], navigateTo, redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() })
+    setPageStackBridge(stackDouble({ navigateTo }))
     appStore.commit('setData', { type: 'replace', key: 'isGetOfficialOpenId', data: true })
     appStore.commit('setQuestionCdn', 'https://q.example.com')
   })

@@ -5,24 +5,24 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { appStore } from '@/common/store/appStore'
 
-import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
+import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import type { DecorationNode } from '@/common/services/types'
 import qvCateCourse from './qvCateCourse.vue'
 import qvCateQbank from './qvCateQbank.vue'
 import { quietExpectedConsole, SERVER_ERROR_LOGGED } from '@/tests/console'
-import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
+import { type RecordingUi, type StackDouble, stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 quietExpectedConsole(SERVER_ERROR_LOGGED)
 
 let ui: RecordingUi
 useRecordingUi((fresh) => (ui = fresh))
-let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
+let stack: StackDouble
 
 beforeEach(async () => {
   await useStandIn()
   appStore.reset()
-  stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
+  stack = stackDouble()
   setPageStackBridge(stack)
 })
 

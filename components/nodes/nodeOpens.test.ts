@@ -1,5 +1,5 @@
 // Where a tap on a card of each product node leads: the page and query opened, pushed or relaunched.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installAppGlobals } from '@/common/services/appGlobals'
@@ -12,8 +12,9 @@ import qvGoodsList from './qvGoodsList.vue'
 import qvFilepacketList from './qvFilepacketList.vue'
 import productListNode from './productListNode.vue'
 import { linkTarget } from './nodeLink'
+import { stackDouble } from '@/tests/doubles'
 
-const stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn<(url: string) => void>(), navigateBack: vi.fn() }
+const stack = stackDouble()
 
 beforeEach(() => {
   stack.navigateTo.mockClear()

@@ -1,23 +1,23 @@
 // The paper sheet against the stand-in server: a rule paper built on the sheet's own copy, and the
 // answers of the rule call.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installAppGlobals } from '@/common/services/appGlobals'
 import { setStorageSync } from '@/platform/storage'
-import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/bridge'
+import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { control, useStandIn } from '@/tests/standIn'
 import type { Paper } from '@/common/services/api/practiceTypes'
 import paperModal from './paperModal.vue'
-import { useRecordingUi, type RecordingUi } from '@/tests/doubles'
+import { type RecordingUi, stackDouble, type StackDouble, useRecordingUi } from '@/tests/doubles'
 
 let ui: RecordingUi
 useRecordingUi((fresh) => (ui = fresh))
-let stack: PageStackBridge & { navigateTo: ReturnType<typeof vi.fn<(url: string) => void>> }
+let stack: StackDouble
 
 beforeEach(async () => {
   await useStandIn()
   setStorageSync('token-v3-1-0', 'demo-token-linxm')
-  stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
+  stack = stackDouble()
   setPageStackBridge(stack)
 })
 

@@ -9,7 +9,7 @@ import { appStore } from '@/common/store/appStore'
 import { setPageStackBridge } from '@/platform/pageStack/bridge'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import checkout from './index.vue'
-import { countFetchesInFlight, storeToken, useRecordingUi } from '@/tests/doubles'
+import { countFetchesInFlight, stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 let wrapper: VueWrapper<any> | undefined
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await useStandIn()
   resetConfigCache()
   appStore.reset()
-  setPageStackBridge({ getCurrentPages: () => [], navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch, navigateBack: vi.fn() })
+  setPageStackBridge(stackDouble({ reLaunch }))
   reLaunch.mockClear()
   await storeToken('demo-token-linxm')
 })

@@ -3,7 +3,7 @@
 import type { Coupon } from '@/common/services/api/types'
 import type { ClassRow, ClassTab } from '@/common/services/api/classApi'
 import { currencySign, trimAmount, toCents } from '@/common/services/commerce/money'
-import { saleButtonRow, splitBuyParts, type SplitBuyPart } from '@/common/services/commerce/saleButton'
+import { saleButtonRow, splitBuyParts, type SaleButtonInputs, type SplitBuyPart } from '@/common/services/commerce/saleButton'
 import { dateFormat } from '@/common/services/formatHelpers'
 
 // Entries under the price box
@@ -101,16 +101,9 @@ export interface Footer {
   parts: FooterPart[]
 }
 
-export interface FooterInputs {
-  isHave: boolean
+export interface FooterInputs extends Omit<SaleButtonInputs, 'free' | 'adminLoaded'> {
   price: number
   adminConfigLoaded: boolean
-  hiddenPrice: boolean
-  sellOut: boolean
-  isCanUseDiscount: boolean
-  isHaveTuan: boolean
-  isHaveCut: boolean
-  useCart: boolean
   /** `activity.joinbuy`. */
   joinbuy?: { captainPrice?: number; price?: number }
 }

@@ -13,7 +13,7 @@ import { setPageStackBridge, type PageStackBridge } from '@/platform/pageStack/b
 import type { ModalOptions } from '@/platform/ui'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import coursePage from './index.vue'
-import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
+import { countFetchesInFlight, type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const steps: string[] = []
 
@@ -35,16 +35,7 @@ let stack: PageStackBridge & { replaceAddress: ReturnType<typeof vi.fn<(page: un
 let wrapper: VueWrapper<any> | undefined
 
 // Requests the page still has on their way when a test ends finish before the next test resets the server.
-let inFlight = 0
-const realFetch = globalThis.fetch
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-  inFlight += 1
-  try {
-    return await realFetch(...args)
-  } finally {
-    inFlight -= 1
-  }
-}
+const { answered } = countFetchesInFlight()
 
 beforeEach(async () => {
   await useStandIn()
@@ -63,7 +54,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 3000 })
+  await answered({ timeout: 3000 })
   wrapper?.unmount()
   wrapper = undefined
   setPageStackBridge(null)

@@ -14,7 +14,7 @@ import { createFakePlayer, type PlayerParams } from '@/platform/video/player'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import { createVideoSubView } from './index/videoSubView'
 import coursePage from './index.vue'
-import { type RecordingUi, storeToken, useRecordingUi } from '@/tests/doubles'
+import { type RecordingUi, stackDouble, storeToken, useRecordingUi } from '@/tests/doubles'
 
 const LEARNER = 'demo-token-linxm'
 const JANUARY = 115002 // 64 s, saved at 20 s
@@ -42,7 +42,7 @@ beforeEach(async () => {
   removeStorageSync('courseAutoNext')
   removeStorageSync('videoProxy')
   removeStorageSync('lastLearnCourseId')
-  stack = { getCurrentPages: () => opened.map(({ wrapper }) => ({ route: '/pages/course/index', query: {}, instance: wrapper.vm })), navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn() }
+  stack = stackDouble({ getCurrentPages: () => opened.map(({ wrapper }) => ({ route: '/pages/course/index', query: {}, instance: wrapper.vm })) })
   setPageStackBridge(stack)
   await storeToken(LEARNER)
   logged = []

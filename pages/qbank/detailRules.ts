@@ -3,19 +3,10 @@
 import type { ActivityJoinbuy, ProductActivity, ProductHook } from '@/common/services/api/types'
 import { saleValues, type SaleValues } from '@/common/services/commerce/saleValues'
 import { hookOnProductPage } from '@/common/services/commerce/records'
-import { saleButtonRow, splitBuyParts, type SaleButtonRow } from '@/common/services/commerce/saleButton'
+import { saleButtonRow, splitBuyParts, type SaleButtonInputs, type SaleButtonRow } from '@/common/services/commerce/saleButton'
 
-export interface FaceInputs {
-  isHave: boolean
+export interface FaceInputs extends Omit<SaleButtonInputs, 'free'> {
   price: number
-  /** The admin configuration has arrived. */
-  adminLoaded: boolean
-  hiddenPrice: boolean
-  sellOut: boolean
-  isCanUseDiscount: boolean
-  isHaveTuan: boolean
-  isHaveCut: boolean
-  useCart: boolean
   joinbuy?: Pick<ActivityJoinbuy, 'price' | 'captainPrice'>
   /** `BI`. */
   currency: string

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPageStackBridge } from '@/platform/pageStack/bridge'
+import { stackDouble } from '@/tests/doubles'
 import {
   COMMON_ROUTES,
   formatGoodsType,
@@ -83,7 +84,7 @@ describe('the routing matrix', () => {
 })
 
 describe('opening a product', () => {
-  const stack = { getCurrentPages: () => [], navigateTo: vi.fn<(url: string) => void>(), redirectTo: vi.fn(), reLaunch: vi.fn<(url: string) => void>(), navigateBack: vi.fn() }
+  const stack = stackDouble()
   beforeEach(() => {
     vi.useFakeTimers()
     stack.navigateTo.mockClear()
