@@ -2,9 +2,7 @@
 // price sort both ways as the server receives it, pick mode answering the page below, and the
 // bank tap that relaunches the home page.
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { control, openPages, openRecordingEvents, resetServer, sentEvents, topPage } from './support'
-
-type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
+import { control, openPages, openRecordingEvents, openWin, resetServer, sentEvents, topPage } from './support'
 
 const rows = (page: Page) => topPage(page).locator('.qv-catalogue__row')
 const title = (page: Page) => topPage(page).locator('.qv-nav-bar__title')
@@ -140,7 +138,7 @@ test('going back from a catalogue whose first page is slow leaves the page below
   // The home page below loads its own course nodes first; only the catalogue's page is slow.
   await page.waitForLoadState('networkidle')
   await control('/__test/fault', { path: '/api/course', kind: 'delay', ms: 20000, times: 1 })
-  await page.evaluate(() => (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api.openWin({ url: '/pages/course/list', params: { cid: 11 } }))
+  await openWin(page, '/pages/course/list', { cid: 11 })
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(1)
   // The back key of the navigation bar, as the system back key would go back.
   await topPage(page).locator('.qv-nav-bar__back').dispatchEvent('click')

@@ -1,7 +1,7 @@
 // The "me" tab, the settings pages, the system pages and the web-view page, as a learner walks
 // them at a phone's size against the stand-in server.
 import { test, expect, type Page } from '@playwright/test'
-import { control, nextFrames, passCaptcha, requestCount, resetServer, serverRequests, serverUrl, signInBeforeStart, stored, toast, toastSaying, topPage, touchSwipe } from './support'
+import { control, nextFrames, openWin, passCaptcha, requestCount, resetServer, serverRequests, serverUrl, signInBeforeStart, stored, toast, toastSaying, topPage, touchSwipe } from './support'
 
 const openPages = (page: Page) => page.locator('.qv-page').evaluateAll((pages) => pages.map((element) => (element as HTMLElement).dataset.route))
 const userTab = (page: Page) => page.locator('.tab-user')
@@ -125,10 +125,7 @@ test.describe('settings', () => {
     await settings.locator('.settings-list__row', { hasText: '自动下一题' }).locator('.van-switch').click()
     await expect.poll(() => stored(page, 'autoNextQuestion')).toBe('"0"')
 
-    await page.evaluate(() => {
-      const app = (document.getElementById('app') as HTMLElement & { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-      app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params: { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', title: '言语理解' } })
-    })
+    await openWin(page, '/pages/question/index', { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', title: '言语理解' })
     const frame = topPage(page).locator('iframe')
     await expect(frame).toHaveAttribute('src', /[?&]anq=0&asa=1&/)
   })
@@ -303,10 +300,7 @@ test.describe('local web pages', () => {
         void dialog.dismiss()
       })
       await page.goto('/pages/index')
-      await page.evaluate((link) => {
-        const app = (document.getElementById('app') as HTMLElement & { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-        app.config.globalProperties.$api.openWin({ url: '/pages/webview/index', params: { url: link } })
-      }, url)
+      await openWin(page, '/pages/webview/index', { url })
       await expect(topPage(page).getByRole('alert')).toHaveText(/无法打开该链接/)
       await expect(topPage(page).locator('iframe')).toHaveCount(0)
       if (url.startsWith('javascript')) await page.screenshot({ path: 'e2e/screenshots/webview-refused.png' })

@@ -2,7 +2,7 @@
 // with badges and pictures, its own states (the notes request shows no error of its own), and the
 // practice of every question behind the notes.
 import { test, expect, type Page } from '@playwright/test'
-import { control, dialog, resetServer, signInBeforeStart, topPage } from './support'
+import { control, dialog, queryAt, resetServer, signInBeforeStart, topPage } from './support'
 
 const items = (page: Page) => topPage(page).locator('.qv-notes__item')
 
@@ -36,8 +36,7 @@ test('the note book opens the chapter\'s notes, whose button practises their que
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
   await topPage(page).getByRole('button', { name: '练习全部相关试题' }).click()
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ type: 'practice', subType: 'note', qid: '202', cid: '2022', title: '笔记练习' })
+  expect(await queryAt(page, '/pages/question/index')).toEqual({ type: 'practice', subType: 'note', qid: '202', cid: '2022', title: '笔记练习' })
   const player = topPage(page).locator('iframe')
   await expect(player).toHaveAttribute('src', /^\/hybrid\/html\/vadomi\/question\.html\?/)
   const keys = new URL(await player.getAttribute('src') as string, 'http://app').searchParams

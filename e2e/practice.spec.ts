@@ -2,7 +2,7 @@
 // tree and its gates, the wrong book's ranges and clearing, the paper list with its sheet, and the
 // practice history.
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { control, dialog, requestCount, resetServer, signInBeforeStart, topPage } from './support'
+import { control, dialog, queryAt, requestCount, resetServer, signInBeforeStart, topPage } from './support'
 
 const row = (page: Page, title: string) => topPage(page).locator('.qv-chapter__item', { hasText: title })
 const paperRow = (page: Page, title: string) => topPage(page).locator('.qv-paper-item', { hasText: title })
@@ -13,11 +13,7 @@ const paperSheet = (page: Page) => page.locator('.qv-paper-modal:visible')
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
 
 /** The query of the question host page on top. */
-function hostQuery(page: Page): Record<string, string> {
-  const url = new URL(page.url())
-  expect(url.pathname).toBe('/pages/question/index')
-  return Object.fromEntries(url.searchParams)
-}
+const hostQuery = (page: Page) => queryAt(page, '/pages/question/index')
 
 /**
  * For a test that shows a request does not come: the page's clock is ours to run, and the page
@@ -78,8 +74,7 @@ test('a trial chapter opens practice; back on the page the chapters load once, h
   await signInBeforeStart(page, 'demo-token-zhaoy')
   await openChapterPage(page, 'qid=201&type=chapter')
   await row(page, '言语理解').click()
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-  expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'chapter', qid: '201', cid: '2011', title: '章节练习' })
+  expect(await hostQuery(page)).toEqual({ type: 'practice', subType: 'chapter', qid: '201', cid: '2011', title: '章节练习' })
 
   const loads: number[] = []
   page.on('request', (request: Request) => {
@@ -119,8 +114,7 @@ test('a large wrong book offers ranges, and the third opens the host with the ra
   await expect(sheetItems(page)).toHaveText(['1-100', '101-200', '201-250'])
   await page.screenshot({ path: 'e2e/screenshots/chapter-wrong-ranges.png' })
   await sheetItems(page).nth(2).click()
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-  expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'wrong', qid: '202', cid: '2023', pageSize: '100', title: '错题重练', subsubType: 'doWrong', page: '3' })
+  expect(await hostQuery(page)).toEqual({ type: 'practice', subType: 'wrong', qid: '202', cid: '2023', pageSize: '100', title: '错题重练', subsubType: 'doWrong', page: '3' })
 })
 
 test('the note book opens the notes of a chapter that has some, and nothing for one without', async ({ page }) => {
@@ -274,15 +268,13 @@ test.describe('paper list', () => {
     await paperSheet(page).getByRole('button', { name: '开始答题' }).click()
     await expect(dialog(page)).toContainText(/当前剩余可用时间：约(119|120)分钟/)
     await dialog(page).getByRole('button', { name: '去答题' }).click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-    expect(hostQuery(page)).toEqual({ type: 'paper', subType: 'common', pid: '502', time: '180', title: '行测数量关系冲刺卷（300题）' })
+    expect(await hostQuery(page)).toEqual({ type: 'paper', subType: 'common', pid: '502', time: '180', title: '行测数量关系冲刺卷（300题）' })
   })
 
   test('a rule builds one paper, opened by its new id; a bank too short for its rule says so', async ({ page }) => {
     await paperRow(page, '行测随机组卷').locator('.qv-paper-item__main').click()
     await paperSheet(page).getByRole('button', { name: '生成试卷并答题' }).dblclick()
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-    expect(hostQuery(page)).toEqual({ type: 'paper', subType: 'rule', pid: '90001', time: '30', title: '行测随机组卷' })
+    expect(await hostQuery(page)).toEqual({ type: 'paper', subType: 'rule', pid: '90001', time: '30', title: '行测随机组卷' })
     expect(await requestCount('/api/paper/rule_to_paper')).toBe(1)
     await page.goBack()
 
@@ -311,8 +303,7 @@ test('the history reopens practice and a running mock exam, and reloads once whe
   await page.screenshot({ path: 'e2e/screenshots/practice-history.png' })
 
   await entry('言语理解').click()
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/question/index')
-  expect(hostQuery(page)).toEqual({ type: 'practice', subType: 'history', qid: '201', cid: '2011', title: '查看练习记录' })
+  expect(await hostQuery(page)).toEqual({ type: 'practice', subType: 'history', qid: '201', cid: '2011', title: '查看练习记录' })
   const before = await requestCount('/api/history')
   await page.goBack()
   await expect.poll(() => requestCount('/api/history')).toBe(before + 1)

@@ -2,13 +2,10 @@
 // priced bank through the checkout, joining a free one, a failed load, and practising the chapters or
 // papers of a sub-bank.
 import { test, expect, type Page } from '@playwright/test'
-import { control, dialog, requestCount, resetServer, signInBeforeStart, toast, topPage } from './support'
+import { control, dialog, queryAt, requestCount, resetServer, signInBeforeStart, toast, topPage } from './support'
 
 /** The checkout on top, and the query it was opened with. */
-async function checkoutQuery(page: Page): Promise<Record<string, string>> {
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/buy/index')
-  return Object.fromEntries(new URL(page.url()).searchParams)
-}
+const checkoutQuery = (page: Page) => queryAt(page, '/pages/buy/index')
 
 /**
  * Pays on the checkout on top: the test build's stand-in checkout pays at once; the app's own

@@ -3,20 +3,15 @@
 // page below. The page below is the tracing page "/e2e/alpha" of the end-to-end build, which shows
 // the page events it receives; the host is opened from it as the chapter page would, by `openWin`.
 import { test, expect, type Frame, type Page } from '@playwright/test'
-import { control, nextFrames, openPages, questionPage, requestCount, resetServer, sampleToken, serverUrl, signInBeforeStart, stored, topPage } from './support'
+import { control, nextFrames, openPages, openWin, questionPage, requestCount, resetServer, sampleToken, serverUrl, signInBeforeStart, stored, topPage } from './support'
 
 const CHAPTER_PRACTICE = { type: 'practice', subType: 'chapter', qid: '201', cid: '2011', pageSize: '30', title: '言语理解' }
 const BRIDGE = 'tamsel-webview-bridge'
 
-type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
-
 async function openChapterPractice(page: Page, query: Record<string, string> = CHAPTER_PRACTICE): Promise<Frame> {
   await page.goto('/e2e/alpha')
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
-  await page.evaluate((params) => {
-    const app = (document.getElementById('app') as AppElement).__vue_app__!
-    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params })
-  }, query)
+  await openWin(page, '/pages/question/index', query)
   const frame = topPage(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', /^\/hybrid\/html\/vadomi\/question\.html\?/)
   const handle = await frame.elementHandle()
@@ -29,10 +24,7 @@ async function openChapterPractice(page: Page, query: Record<string, string> = C
 async function openFailingPlayer(page: Page) {
   await page.goto('/e2e/alpha')
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
-  await page.evaluate(() => {
-    const app = (document.getElementById('app') as AppElement).__vue_app__!
-    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params: { type: 'practice', subType: 'chapter', qid: '7' } })
-  })
+  await openWin(page, '/pages/question/index', { type: 'practice', subType: 'chapter', qid: '7' })
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', '/hybrid/html/error/404.html')
 }
 
@@ -82,10 +74,7 @@ test('a slow admin configuration shows the way back at once, and the player star
   await control('/__test/fault', { path: '/api/config/mini_config', kind: 'delay', ms: 4000, times: 10 })
   await page.goto('/e2e/alpha')
   await expect(topPage(page).locator('h1')).toHaveText('alpha')
-  await page.evaluate((params) => {
-    const app = (document.getElementById('app') as AppElement).__vue_app__!
-    app.config.globalProperties.$api.openWin({ url: '/pages/question/index', params })
-  }, CHAPTER_PRACTICE)
+  await openWin(page, '/pages/question/index', CHAPTER_PRACTICE)
   const back = topPage(page).locator('.qv-nav-bar__back')
   await expect(back).toBeVisible({ timeout: 2500 })
   await expect(topPage(page).locator('.qv-nav-bar__title')).toHaveText('言语理解')

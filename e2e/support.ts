@@ -41,6 +41,12 @@ export const smsCode = async (phone: string): Promise<string> => (await testData
 /** A 2 x 2 PNG, enough for a picture field. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
+/** The query of the address once the address bar shows `pathname`. */
+export async function queryAt(page: Page, pathname: string): Promise<Record<string, string>> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(pathname)
+  return Object.fromEntries(new URL(page.url()).searchParams)
+}
+
 /** The page on top of the page stack. */
 export const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 
@@ -159,24 +165,23 @@ export function playerUrl(keys: Record<string, string | number>): string {
 type AppElement = HTMLElement & { __vue_app__?: { config: { globalProperties: Record<string, any> } } }
 type EventWindow = Window & { __sentEvents?: Array<{ name: string; extra: unknown }> }
 
-/**
- * Opens a page on top of the current one from inside the app, as a tap would, and records every
- * page event sent from then on; `sentEvents` reads them back.
- */
+/** Opens a page on top of the current one from inside the app, as a tap would. */
+export async function openWin(page: Page, url: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(({ url, params }) => (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api.openWin({ url, params }), { url, params })
+}
+
+/** `openWin`, recording every page event sent from then on; `sentEvents` reads them back. */
 export async function openRecordingEvents(page: Page, url: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ({ url, params }) => {
-      const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
-      const send = api.sendEvent
-      ;(window as EventWindow).__sentEvents = []
-      api.sendEvent = (event: { name: string; extra: unknown }) => {
-        ;(window as EventWindow).__sentEvents!.push(event)
-        send(event)
-      }
-      api.openWin({ url, params })
-    },
-    { url, params },
-  )
+  await page.evaluate(() => {
+    const api = (document.getElementById('app') as AppElement).__vue_app__!.config.globalProperties.$api
+    const send = api.sendEvent
+    ;(window as EventWindow).__sentEvents = []
+    api.sendEvent = (event: { name: string; extra: unknown }) => {
+      ;(window as EventWindow).__sentEvents!.push(event)
+      send(event)
+    }
+  })
+  await openWin(page, url, params)
 }
 
 export function sentEvents(page: Page): Promise<Array<{ name: string; extra: unknown }> | undefined> {
