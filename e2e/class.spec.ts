@@ -25,9 +25,9 @@ test('from the class tab to a course: tabs follow the finger, a swipe up pins th
   await expect(header.locator('.class-page__title')).toHaveText('公考全程系统班')
   await expect(header.locator('.class-page__qi')).toHaveText('起')
   await expect(header.locator('.class-page__members')).toHaveText('1520人已加入')
-  await expect(header.locator('.class-page__entry')).toHaveText([/开班礼包\s*2/, /赠品\s*12/, /优惠券\s*3/, /奖学金/])
-  await expect(header.locator('[data-entry="gift"] .class-page__badge--round')).toHaveCount(0)
-  await expect(header.locator('[data-entry="coupon"] .class-page__badge--round')).toHaveCount(1)
+  await expect(header.locator('.sale-entries__entry')).toHaveText([/开班礼包\s*2/, /赠品\s*12/, /优惠券\s*3/, /奖学金/])
+  await expect(header.locator('[data-entry="gift"] .sale-entries__badge--round')).toHaveCount(0)
+  await expect(header.locator('[data-entry="coupon"] .sale-entries__badge--round')).toHaveCount(1)
   await expect(topPage(page).locator('.class-page__main-part')).toHaveText([/¥1980\s*直接购买/, /¥1680\s*发起拼团/, /¥0\s*发起砍价/])
   await page.screenshot({ path: 'e2e/screenshots/class-classic.png' })
 

@@ -7,7 +7,7 @@ import { resetServer, signInBeforeStart } from './support'
 const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const strip = (page: Page) => topPage(page).locator('.course-page__campaigns')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const groupLayer = (page: Page) => topPage(page).locator('.course-page__group-layer')
+const groupLayer = (page: Page) => topPage(page).locator('.sale-group-layer')
 
 async function openCourse(page: Page, id: number) {
   await page.goto(`/pages/course/index?id=${id}`)
@@ -23,7 +23,7 @@ test('the activity strip shows the running campaigns, and its button starts the 
   await openCourse(page, 114)
   await expect(strip(page).locator('.time-discount')).toContainText('距离限时活动结束：')
   await expect(strip(page).locator('.time-discount')).toContainText('仅剩26/80份')
-  await expect(strip(page).locator('.course-page__offer')).toHaveText([/拼团更优惠\s*拼团价 ¥29\s*发起拼团/, /邀请好友砍价\s*最低可砍至 ¥0\s*发起砍价/])
+  await expect(strip(page).locator('.sale-offer')).toHaveText([/拼团更优惠\s*拼团价 ¥29\s*发起拼团/, /邀请好友砍价\s*最低可砍至 ¥0\s*发起砍价/])
   // The discount of 9 on 49 is in force: the summary shows the discounted price over the struck one.
   await expect(topPage(page).locator('.course-page__price')).toContainText('44.1')
   await expect(topPage(page).locator('.course-page__main')).toHaveText('立即购买')
@@ -49,7 +49,7 @@ test('an owned course or one without campaigns shows no strip', async ({ page })
 
 test('the gift entries open the gift sheet with each list under its title', async ({ page }) => {
   await openCourse(page, 114)
-  const entries = topPage(page).locator('.course-page__entry')
+  const entries = topPage(page).locator('.sale-entries__entry')
   await expect(entries).toHaveText([/备考礼包\s*1/, /赠品\s*2/, /奖学金/])
 
   await topPage(page).locator('[data-entry="gift"]').click()
