@@ -2,17 +2,10 @@
 // group buy, time discount and price cut, the gift sheet of its entries, and the group card's rule
 // before and after joining.
 import { test, expect, type Page } from '@playwright/test'
-import { resetServer, signInBeforeStart } from './support'
+import { openCourse, resetServer, signInBeforeStart, toast, topPage } from './support'
 
-const topPage = (page: Page) => page.locator('.qv-page:not(.qv-page--hidden)').last()
 const strip = (page: Page) => topPage(page).locator('.course-page__campaigns')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const groupLayer = (page: Page) => topPage(page).locator('.sale-group-layer')
-
-async function openCourse(page: Page, id: number) {
-  await page.goto(`/pages/course/index?id=${id}`)
-  await expect(topPage(page).locator('.course-page__tabs')).toBeVisible()
-}
 
 test.beforeEach(async () => {
   await resetServer()
@@ -20,7 +13,7 @@ test.beforeEach(async () => {
 
 test('the activity strip shows the running campaigns, and its button starts the group buy', async ({ page }) => {
   await signInBeforeStart(page)
-  await openCourse(page, 114)
+  await openCourse(page, 'id=114')
   await expect(strip(page).locator('.time-discount')).toContainText('距离限时活动结束：')
   await expect(strip(page).locator('.time-discount')).toContainText('仅剩26/80份')
   await expect(strip(page).locator('.sale-offer')).toHaveText([/拼团更优惠\s*拼团价 ¥29\s*发起拼团/, /邀请好友砍价\s*最低可砍至 ¥0\s*发起砍价/])
@@ -39,16 +32,16 @@ test('the activity strip shows the running campaigns, and its button starts the 
 
 test('an owned course or one without campaigns shows no strip', async ({ page }) => {
   await signInBeforeStart(page)
-  await openCourse(page, 101)
+  await openCourse(page, 'id=101')
   await expect(topPage(page).locator('.course-page__main')).toHaveText('继续学习')
   await expect(strip(page)).toHaveCount(0)
-  await openCourse(page, 112)
+  await openCourse(page, 'id=112')
   await expect(topPage(page).locator('.course-page__summary')).toBeVisible()
   await expect(strip(page)).toHaveCount(0)
 })
 
 test('the gift entries open the gift sheet with each list under its title', async ({ page }) => {
-  await openCourse(page, 114)
+  await openCourse(page, 'id=114')
   const entries = topPage(page).locator('.sale-entries__entry')
   await expect(entries).toHaveText([/备考礼包\s*1/, /赠品\s*2/, /奖学金/])
 
@@ -70,7 +63,7 @@ test('the gift entries open the gift sheet with each list under its title', asyn
 test('the group card: shown before joining where the course allows it, otherwise only to owners', async ({ page }) => {
   await signInBeforeStart(page, 'demo-token-zhaoy')
   // Course 114 shows its group before joining.
-  await openCourse(page, 114)
+  await openCourse(page, 'id=114')
   await topPage(page).getByRole('button', { name: /加入面试备考群/ }).click()
   await expect(groupLayer(page).locator('.add-group__title')).toHaveText('面试备考交流群')
   await expect(groupLayer(page).locator('.add-group__code')).toBeVisible()
@@ -80,7 +73,7 @@ test('the group card: shown before joining where the course allows it, otherwise
   await expect(groupLayer(page)).toHaveCount(0)
 
   // Course 101 shows it to its owners only: this learner does not own it.
-  await openCourse(page, 101)
+  await openCourse(page, 'id=101')
   await topPage(page).getByRole('button', { name: /加入专属学习群/ }).click()
   await expect(toast(page)).toHaveText('开通课程才可以加群哦')
   await expect(groupLayer(page)).toHaveCount(0)
@@ -88,12 +81,12 @@ test('the group card: shown before joining where the course allows it, otherwise
 
 test('the owner sees the group card; after paying for a course with a group it opens by itself', async ({ page }) => {
   await signInBeforeStart(page)
-  await openCourse(page, 101)
+  await openCourse(page, 'id=101')
   await topPage(page).getByRole('button', { name: /加入专属学习群/ }).click()
   await expect(groupLayer(page).locator('.add-group__title')).toHaveText('扫码加入课程学习群')
   await groupLayer(page).click({ position: { x: 20, y: 800 } })
 
-  await openCourse(page, 114)
+  await openCourse(page, 'id=114')
   await topPage(page).locator('.course-page__main').click()
   await expect(page).toHaveURL(/\/pages\/buy\/index\?type=course&id=114$/)
   await topPage(page).getByRole('button', { name: '确认开通' }).click()

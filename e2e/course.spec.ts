@@ -2,15 +2,10 @@
 // the directory's filters, drawing and folding, the lesson gates, the checkout round trip, a link
 // with a token and a lesson, and the practice and exam lessons through the question host.
 import { test, expect, type Page } from '@playwright/test'
-import { control, dialog, lessonRow, requestCount, resetServer, sampleToken, signInBeforeStart, tab, toast, topPage, touchSwipe } from './support'
+import { control, dialog, lessonRow, openCourse, requestCount, resetServer, sampleToken, signInBeforeStart, tab, toast, topPage, touchSwipe } from './support'
 
 const drawnRows = (page: Page) => topPage(page).locator('.my-lesson__row')
 const mainButton = (page: Page) => topPage(page).locator('.course-page__main')
-
-async function openCourse(page: Page, query: string) {
-  await page.goto(`/pages/course/index?${query}`)
-  await expect(topPage(page).locator('.course-page__tabs')).toBeVisible()
-}
 
 async function openDirectory(page: Page) {
   await tab(page, '目录').click()

@@ -56,6 +56,12 @@ export const home = (page: Page) => page.locator('.qv-page[data-route="/pages/in
 /** A tab of the page on top. */
 export const tab = (page: Page, text: string) => topPage(page).getByRole('tab', { name: text })
 
+/** Opens a course page by its query and waits for its tabs. */
+export async function openCourse(page: Page, query: string): Promise<void> {
+  await page.goto(`/pages/course/index?${query}`)
+  await expect(topPage(page).locator('.course-page__tabs')).toBeVisible()
+}
+
 /** A lesson row of the course directory on top. */
 export const lessonRow = (page: Page, title: string) => topPage(page).locator('.my-lesson__row--section', { hasText: title })
 
