@@ -5,7 +5,7 @@ import { clearToken } from './token'
 import { _signAgreement } from './api/pluginApi'
 import { control, serverRequests, useStandIn } from '@/tests/standIn'
 import { quietExpectedConsole } from '@/tests/console'
-import { storeToken, useRecordingUi } from '@/tests/doubles'
+import { countFetchesInFlight, storeToken, useRecordingUi, type RecordingUi } from '@/tests/doubles'
 
 quietExpectedConsole(/报错接口/)
 
@@ -40,20 +40,14 @@ function makeGate(setup: Setup) {
     openLogin: () => void logins.push(1),
   })
   let ran = 0
+  // Every way a tap ends: the action ran, a sheet or the login opened, or an error was shown.
+  const outcomes = () => ran + sheets.length + logins.length + recorded.shown.filter((entry) => entry.kind === 'modal').length
   const tap = async () => {
+    const before = outcomes()
     gate.interceptPlugin(() => ran++)
-    await settle()
+    await vi.waitFor(() => expect(outcomes()).toBeGreaterThan(before))
   }
   return { gate, sheets, logins, tap, ran: () => ran }
-}
-
-/** Lets every pending reply of the stand-in arrive. */
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    // One turn for the storage's own zero-delay writes, then the promises they settle.
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flushPromises()
-  }
 }
 
 /** The checks the stand-in answered, as "GET path goodsId/goodsType" or "POST path goodsList". */
@@ -68,7 +62,9 @@ async function checks(): Promise<string[]> {
     })
 }
 
-useRecordingUi()
+let recorded: RecordingUi
+
+useRecordingUi((ui) => (recorded = ui))
 
 beforeEach(async () => {
   await useStandIn()
@@ -163,11 +159,14 @@ describe('the gate over several taps', () => {
     // A skipped form behind a slow agreement check: the old walk let the second tap start from the
     // same position and both walks ran into the form and the action.
     await control('/__test/fault', { path: AGREEMENT_PATH, kind: 'delay', ms: 300, times: 1 })
+    const fetches = countFetchesInFlight()
     const { gate, tap, ran, sheets } = makeGate({ pluginArr: ['goodsAgreement', 'infoCollection'], goods: course(9004) })
     gate.interceptPlugin(() => undefined)
     await tap()
     await vi.waitFor(() => expect(sheets.length).toBe(1))
-    await settle()
+    // Every check either walk sent has answered: a second walk would have asked or opened more.
+    await fetches.answered()
+    await flushPromises()
     expect([ran(), sheets.map((options) => options.type)]).toEqual([0, ['info_collection']])
     expect(await checks()).toEqual(['agreement 9004/course', 'form 9004/course'])
     const form = sheets[0]
@@ -179,11 +178,12 @@ describe('the gate over several taps', () => {
     const open = makeGate({ pluginArr: ['coupon'] })
     let passed = false
     void open.gate.interceptPluginAsync().then(() => (passed = true))
-    await settle()
+    await vi.waitFor(() => expect(passed).toBe(true))
     const stopped = makeGate({ pluginArr: ['goodsAgreement'] })
     let stoppedPassed = false
     void stopped.gate.interceptPluginAsync().then(() => (stoppedPassed = true))
-    await settle()
+    await vi.waitFor(() => expect(stopped.sheets.length).toBe(1))
+    await flushPromises()
     expect([passed, stoppedPassed, stopped.sheets.length]).toEqual([true, false, 1])
   })
 })
